@@ -1,0 +1,31 @@
+export type Locale = "nl_NL" | "fr_FR" | "en_US" | "sk_SK";
+export type BrandName = Locale | "test";
+
+/** The brand's fixed settings; one build carries one brand. */
+export interface BrandConfig {
+  domain: string;
+  apiUrl: string;
+  oauthAuthorizeUrl: string;
+  consumerKey: string;
+  consumerSecret: string;
+  signatureMethod: "HMAC-SHA1";
+  locale: Locale;
+  /** Path of the brand's logo, relative to the app's root. */
+  logo: string;
+}
+
+/** What a brand file fixes; the build fills in the rest from settings. */
+export interface BrandDefaults {
+  domain: string;
+  /** Scheme of the API base; the production brands speak https only. */
+  apiScheme: "https" | "http";
+  /** Path of the API base on `domain`, beginning and ending in "/". */
+  apiBase: string;
+  oauthAuthorizeUrl: string;
+  locale: Locale;
+  /** Only the local test deployment carries credentials in source: they match the reference server. */
+  consumerKey?: string;
+  consumerSecret?: string;
+}
+
+export const brandNames: readonly BrandName[] = ["nl_NL", "fr_FR", "en_US", "sk_SK", "test"];

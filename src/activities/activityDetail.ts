@@ -1,0 +1,150 @@
+import { commentActivity, likeOrUnlikeActivity, showActivity } from "../api/endpoints";
+import { type Activity, type Comment, isLiked, numberOf } from "../api/records";
+import { AppState } from "../core/appState";
+import { c, getFullImage, pluralise, t, ta } from "../i18n";
+import { byId, el, show } from "../ui/dom";
+import { navigate, type Screen } from "../ui/screens";
+import template from "./activitydetail.html?raw";
+import { openLightbox } from "./lightbox";
+
+function photoOf(activity: Activity): string | undefined {
+  switch (activity.activity) {
+    case "postTweet":
+      return activity.images?.[0]?.photo;
+    case "commentPhoto":
+      return activity.picture?.photo;
+    case "addPhoto":
+    case "addPlantPhoto":
+      return typeof activity.photo === "object" ? activity.photo?.photo : undefined;
+    default:
+      return undefined;
+  }
+}
+
+function activityView(activity: Activity): (Node | string)[] {
+  const photo = photoOf(activity);
+  const message = activity.activity === "commentPhoto" ? activity.comment?.message : activity.message;
+  return [
+    el("img", { class: "avatar", src: activity.user?.photo ?? "", width: "60", height: "60", alt: "" }),
+    el("p", { class: "name" }, activity.userName ?? ""),
+    el("p", { class: "date" }, activity.niceDate ?? ""),
+    photo ? el("a", { class: "lightbox", href: getFullImage(photo) }, el("img", { class: "picture", src: photo, alt: "" })) : "",
+    el("p", { class: "message" }, message ?? ""),
+  ];
+}
+
+function statsLine(activity: Activity): HTMLElement {
+  const comments = numberOf(activity.numberOfComments);
+  const likes = numberOf(activity.numberOfLikes);
+  return el(
+    "p",
+    { class: "stats detail-stats" },
+    comments !== 0
+      ? el("span", {}, `${activity.numberOfComments}${pluralise("commentsSingle", "commentsMultiple", activity.numberOfComments)}`)
+      : null,
+    likes !== 0
+      ? el("span", {}, `${activity.numberOfLikes}${pluralise("gardenersLikeSingle", "gardenersLikeMultiple", activity.numberOfLikes)}`)
+      : null,
+  );
+}
+
+function commentItem(comment: Comment, last: boolean): HTMLLIElement {
+  return el(
+    "li",
+    { class: last ? "comment last-child" : "comment" },
+    el("img", { class: "avatar", src: comment.photo ?? "", width: "40", height: "40", alt: "" }),
+    el(
+      "div",
+      { class: "comment-body" },
+      el("p", { class: "name" }, comment.userName ?? ""),
+      el("p", { class: "date" }, comment.niceDate ?? ""),
+      el("p", { class: "message" }, comment.message ?? ""),
+    ),
+  );
+}
+
+function showAnswer(activity: Activity): void {
+  const content = byId("activityDetailContent");
+  const comments = byId("commentList");
+  if (!content || !comments) return;
+  content.replaceChildren(...activityView(activity));
+  comments.before(statsLine(activity));
+  show(comments);
+  const likeButton = byId("likeBtn");
+  likeButton?.classList.remove("like", "unlike");
+  likeButton?.classList.add(isLiked(activity.iLiked) ? "like" : "unlike");
+  const count = numberOf(activity.numberOfComments);
+  if (count !== 0) {
+    comments.replaceChildren(...(activity.comments ?? []).map((comment, at) => commentItem(comment, at === count - 1)));
+  }
+  const idField = byId<HTMLInputElement>("activityId");
+  if (idField) idField.value = activity.id;
+  show(byId("postStatus"));
+  AppState.clicked = false;
+}
+
+// Only the latest request fills the view: an answer for an activity the gardener has left
+// behind must not land in the one shown now.
+let latestRequest = 0;
+
+/** Opens the detail of activity `id` and loads it; on the detail itself, a reload. */
+export function getActivity(id: string | number): void {
+  navigate("activityDetail");
+  byId("activityDetailContent")?.replaceChildren();
+  for (const old of document.querySelectorAll("#activityDetail .detail-stats")) old.remove();
+  byId("commentList")?.replaceChildren();
+  const request = ++latestRequest;
+  showActivity(id, (activity) => {
+    if (request === latestRequest) showAnswer(activity);
+  });
+}
+
+function shownActivityId(): string {
+  return byId<HTMLInputElement>("activityId")?.value ?? "";
+}
+
+export function likeActivity(type: "like" | "unlike"): void {
+  const id = shownActivityId();
+  if (!id) return;
+  likeOrUnlikeActivity(type, id, () => getActivity(id));
+}
+
+export function postComment(): void {
+  const field = byId<HTMLInputElement>("commentField");
+  const id = shownActivityId();
+  if (!field || !field.value || !id) return;
+  commentActivity(id, field.value, () => {
+    field.value = "";
+    getActivity(id);
+  });
+}
+
+function onLikeTap(button: HTMLElement): void {
+  likeActivity(button.classList.contains("like") ? "unlike" : "like");
+}
+
+function onPictureTap(link: HTMLElement): void {
+  void openLightbox((link as HTMLAnchorElement).href);
+}
+
+export const screen: Screen = {
+  id: "activityDetail",
+  template,
+  created(root) {
+    const avatar = root.querySelector<HTMLImageElement>("#commentAvatar");
+    if (avatar) avatar.src = AppState.me.photo ?? "";
+    root.querySelector("form")?.addEventListener("submit", (event) => {
+      event.preventDefault();
+      postComment();
+    });
+  },
+  beforeShow() {
+    c(["loadLabel"]);
+    t(["commentBtnText"]);
+    ta("commentField", "placeholder");
+  },
+  taps: {
+    "#likeBtn": onLikeTap,
+    "#activityDetailContent a.lightbox": onPictureTap,
+  },
+};

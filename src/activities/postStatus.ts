@@ -1,0 +1,96 @@
+import { publishTweet } from "../api/endpoints";
+import { AppState } from "../core/appState";
+import { host } from "../host/current";
+import type { PictureSource } from "../host/host";
+import { _, t, ta, type TextKey } from "../i18n";
+import { byId, hide, show } from "../ui/dom";
+import type { Screen } from "../ui/screens";
+import template from "./post.html?raw";
+
+function setLoaderLabel(key: TextKey): void {
+  const label = byId("postLoaderText");
+  if (label) label.innerHTML = _(key);
+}
+
+/** Asks the camera for one picture from the album or the camera. */
+export function getPhoto(source: PictureSource): void {
+  AppState.submitImage = true;
+  setLoaderLabel("loadingPicture");
+  show(byId("postLoader"));
+  hide(byId("submitButton"));
+  void host
+    .takePicture({ source, quality: 60, saveToGallery: true, correctOrientation: true })
+    .then((result) => (result.ok ? onPhotoDataSuccess(result.base64) : onFail(result.message)));
+}
+
+export function onPhotoDataSuccess(data: string): void {
+  show(byId("cameraReadyBtn"));
+  hide(byId("cameraBtns"));
+  hide(byId("postLoader"));
+  setLoaderLabel("uploading");
+  show(byId("submitButton"));
+  AppState.imageData = data;
+}
+
+/** Also the answer to a cancel: the message can go without a photo. */
+export function onFail(_message: string): void {
+  hide(byId("postLoader"));
+  show(byId("submitButton"));
+  AppState.submitImage = false;
+}
+
+function messageText(): string {
+  return byId<HTMLTextAreaElement>("statusMsg")?.value ?? "";
+}
+
+export function postStatus(): void {
+  if (!messageText()) {
+    host.vibrate(100);
+    host.alert(_("emptyMessage"));
+    return;
+  }
+  hide(byId("submitButton"));
+  setLoaderLabel(AppState.submitImage ? "uploading" : "sending");
+  show(byId("postLoader"));
+  setTimeout(() => {
+    const text = messageText();
+    // a photo was asked for and has not arrived yet: try again
+    if (AppState.submitImage && !AppState.imageData) {
+      postStatus();
+      return;
+    }
+    publishTweet(text, AppState.imageData, onSent);
+  }, 100);
+}
+
+function onSent(): void {
+  host.alert(_("messageSent"), "Info", () => byId("statusBack")?.click());
+  const field = byId<HTMLTextAreaElement>("statusMsg");
+  if (field) field.value = "";
+  AppState.imageData = "";
+  AppState.submitImage = false;
+  show(byId("submitButton"));
+  hide(byId("postLoader"));
+  hide(byId("cameraReadyBtn"));
+  show(byId("cameraBtns"));
+}
+
+export const screen: Screen = {
+  id: "postStatus",
+  template,
+  created(root) {
+    const avatar = root.querySelector<HTMLImageElement>("#postAvatar");
+    if (avatar) avatar.src = AppState.me.photo ?? "";
+  },
+  beforeShow() {
+    AppState.imageData = "";
+    AppState.submitImage = false;
+    t(["postStatusTitle", "cameraReadyBtnText", "cameraBtnsText", "postLoaderText", "sendBtnText"]);
+    ta("statusMsg", "placeholder");
+  },
+  taps: {
+    "#albumBtn": () => getPhoto(AppState.pictureSource?.SAVEDPHOTOALBUM ?? "photoLibrary"),
+    "#cameraBtn": () => getPhoto(AppState.pictureSource?.CAMERA ?? "camera"),
+    "#submitStatus": postStatus,
+  },
+};

@@ -1,0 +1,173 @@
+import { brandConfig } from "../core/brand";
+import { host } from "../host/current";
+import { _ } from "../i18n";
+import { enableLoginButton } from "../session/loginButton";
+import { formEncode, makeNonce, type Params, signRequest } from "./oauth";
+import { isAuthorizeRefusal, parseTokenAnswer, parseVerifierAnswer } from "./tokenAnswers";
+
+/** The OAuth tokens of the running app; kept in memory only. */
+export const TokenState: {
+  requestToken?: string;
+  requestTokenSecret?: string;
+  verifier?: string;
+  accessToken?: string;
+  accessTokenSecret?: string;
+} = {};
+
+/** An answer with a success status, read as text; undefined when no such answer came. */
+async function sendForText(method: "GET" | "POST", url: string, body?: string): Promise<string | undefined> {
+  try {
+    const response = await fetch(url, {
+      method,
+      body,
+      headers: body === undefined ? undefined : { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
+    });
+    return response.ok ? await response.text() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function nowInSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+/** Signs `params` in place for `method` and `url` with the consumer secret and `tokenSecret`. */
+export function sign(method: string, url: string, params: Params, tokenSecret: string | undefined): void {
+  signRequest({
+    method,
+    url,
+    params,
+    consumerSecret: brandConfig.consumerSecret,
+    tokenSecret,
+    timestamp: nowInSeconds(),
+    nonce: makeNonce(),
+  });
+}
+
+function showError(key: Parameters<typeof _>[0], vibrate: boolean): void {
+  if (vibrate) host.vibrate(100);
+  host.alert(_(key), _("notificationErrorTitle"));
+}
+
+/**
+ * Fetches a request token. Calls back only with an answer of success status; "Expired timestamp"
+ * and a failed request are shown here and end the caller's flow.
+ */
+export async function oauthRequestToken(callback: (ok: boolean) => void): Promise<void> {
+  const params: Params = {
+    oauth_consumer_key: brandConfig.consumerKey,
+    oauth_signature_method: brandConfig.signatureMethod,
+  };
+  const url = `${brandConfig.apiUrl}oauth/request_token`;
+  sign("GET", url, params, undefined);
+  const body = await sendForText("GET", `${url}?${formEncode(params)}`);
+  if (body === undefined) {
+    showError("connectionError", false);
+    enableLoginButton();
+    return;
+  }
+  const pair = parseTokenAnswer(body);
+  if (pair) {
+    TokenState.requestToken = pair.token;
+    TokenState.requestTokenSecret = pair.secret;
+    callback(true);
+  } else if (body.includes("Expired timestamp")) {
+    showError("connectionTimestampError", true);
+    enableLoginButton();
+  } else {
+    callback(false);
+  }
+}
+
+/** "noAnswer": the authorize request failed at the transport or got an error status. */
+export type AuthorizeOutcome = boolean | "noAnswer";
+
+/** Posts e-mail and password for the current request token; not signed. */
+export async function oauthAuthorize(
+  email: string,
+  password: string,
+  callback: (outcome: AuthorizeOutcome) => void,
+  force: boolean,
+): Promise<void> {
+  const url = `${brandConfig.oauthAuthorizeUrl}?${force ? "force_login=1&" : ""}oauth_token=${TokenState.requestToken ?? ""}`;
+  const body = await sendForText("POST", url, formEncode({ email, password }));
+  if (body === undefined) {
+    callback("noAnswer");
+    return;
+  }
+  if (isAuthorizeRefusal(body)) {
+    callback(false);
+    return;
+  }
+  const pair = parseVerifierAnswer(body);
+  if (!pair) {
+    callback(false);
+    return;
+  }
+  TokenState.verifier = pair.verifier;
+  // the token is compared when the answer arrives: a newer exchange may have replaced it
+  callback(pair.token === (TokenState.requestToken ?? "") && pair.verifier !== "");
+}
+
+/**
+ * Exchanges the request token for an access token: signed in with `auth`, anonymous without.
+ * A request without answer calls back nothing; `onNoAnswer` lets the caller end its attempt.
+ */
+export async function oauthAccessToken(
+  callback: (ok: boolean) => void,
+  auth: boolean,
+  onNoAnswer?: () => void,
+): Promise<void> {
+  const params: Params = {
+    oauth_consumer_key: brandConfig.consumerKey,
+    oauth_token: TokenState.requestToken,
+    oauth_signature_method: brandConfig.signatureMethod,
+  };
+  if (auth) params.oauth_verifier = TokenState.verifier;
+  const url = `${brandConfig.apiUrl}oauth/access_token`;
+  sign("GET", url, params, TokenState.requestTokenSecret);
+  const body = await sendForText("GET", `${url}?${formEncode(params)}`);
+  if (body === undefined) {
+    onNoAnswer?.();
+    return;
+  }
+  const pair = parseTokenAnswer(body);
+  if (pair) {
+    TokenState.accessToken = pair.token;
+    TokenState.accessTokenSecret = pair.secret;
+  }
+  callback(pair !== undefined);
+}
+
+/**
+ * Sends one signed API request; `callback` runs only for a JSON answer with a success status.
+ * The OAuth parameters are added to `parameters` itself.
+ */
+export function apiAjax<T = unknown>(
+  uri: string,
+  parameters: Params,
+  callback: (data: T) => void,
+  method: "GET" | "POST" = "GET",
+): void {
+  parameters.oauth_consumer_key = brandConfig.consumerKey;
+  parameters.oauth_token = TokenState.accessToken ?? "";
+  parameters.oauth_signature_method = brandConfig.signatureMethod;
+  const url = brandConfig.apiUrl + uri;
+  sign(method, url, parameters, TokenState.accessTokenSecret);
+  const body = formEncode(parameters);
+  const request =
+    method === "GET"
+      ? fetch(`${url}?${body}`)
+      : fetch(url, {
+          method: "POST",
+          body,
+          headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
+        });
+  request
+    .then((response) => (response.ok ? response.json() : Promise.reject(response.status)))
+    .then(
+      (data: T) => callback(data),
+      () => undefined,
+    );
+}

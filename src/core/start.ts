@@ -1,0 +1,23 @@
+import table from "@brand/table";
+import { useHost } from "../host/current";
+import type { Host } from "../host/host";
+import { loadTable } from "../i18n";
+import { initializeOAuth, toggleLoggedIn } from "../session/session";
+import { openNewWindowLinksOutside } from "../ui/externalLinks";
+import { registerScreens } from "../ui/screenTable";
+import { initScreens } from "../ui/screens";
+import { AppState } from "./appState";
+
+/** Start-up: table and brand in place, handlers registered, home shown, then device ready. */
+export function start(host: Host, appRoot: HTMLElement): void {
+  loadTable(table);
+  useHost(host);
+  registerScreens();
+  openNewWindowLinksOutside(document.body);
+  host.onDeviceReady(() => {
+    initializeOAuth();
+    AppState.pictureSource = host.pictureSourceKinds();
+  });
+  toggleLoggedIn();
+  initScreens(appRoot);
+}

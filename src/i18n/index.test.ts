@@ -1,0 +1,167 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { en_US } from "./en_US";
+import { _, c, capitaliseFirstLetter, getFullImage, loadTable, pluralise, sprintf, t, ta, te } from "./index";
+
+beforeAll(() => loadTable(en_US));
+
+describe("_ before a table is loaded", () => {
+  it("gives every key back", async () => {
+    vi.resetModules();
+    const fresh = await import("./index");
+    expect(fresh._("loginError")).toBe("loginError");
+  });
+});
+
+describe("_", () => {
+  it.each([
+    ["loginError", "Error logging in"],
+    ["sizeGarden", "yd&sup2; garden"],
+    ["thousands_sep", "thousands_sep"],
+    ["", ""],
+    ["noSuchKey", "noSuchKey"],
+    ["LoginError", "LoginError"],
+    ["Error logging in", "Error logging in"],
+    ["constructor", "constructor"],
+    ["__proto__", "__proto__"],
+    ["toString", "toString"],
+  ])("%j gives %j", (key, text) => {
+    expect(_(key)).toBe(text);
+  });
+});
+
+describe("pluralise", () => {
+  it.each([1, "1", " 1 ", "1.0"])("takes the singular for %j", (count) => {
+    expect(pluralise("fanSingle", "fanMultiple", count)).toBe("fan");
+  });
+
+  it.each([0, "0", 2, "2", 1.5, -1, "", "abc", "1 fan", null, undefined])(
+    "takes the plural for %j",
+    (count) => {
+      expect(pluralise("fanSingle", "fanMultiple", count)).toBe("fans");
+    },
+  );
+
+  it("takes the plural when no count is given", () => {
+    expect(pluralise("fanSingle", "fanMultiple")).toBe("fans");
+  });
+
+  it("passes texts that are no keys through unchanged", () => {
+    expect(pluralise(" reaction", " reactions", "1")).toBe(" reaction");
+    expect(pluralise(" reaction", " reactions", "3")).toBe(" reactions");
+  });
+});
+
+describe("sprintf", () => {
+  it.each<[string, string, (string | number | null | undefined)[], string]>([
+    ["fills the bold run", en_US.growsInGardenMulti, ["12"], "Grows in <strong>12</strong> gardens"],
+    ["keeps only the head without a value", en_US.growsInGardenMulti, [], "Grows in <strong>"],
+    ["drops the piece of a null value", "a%sb", [null], "a"],
+    ["reads the leading number for %d", "%d plants", ["12abc"], "12 plants"],
+    ["cuts decimals for %d", "%d", ["8000.00"], "8000"],
+    ["skips blanks and keeps the sign for %d", "%d", ["  -7x"], "-7"],
+    ["takes a number for %d", "%d", [12], "12"],
+    ["puts NaN for %d without a number", "%d!", ["abc"], "NaN!"],
+    ["puts NaN for %d of an empty text", "%d", [""], "NaN"],
+    ["puts the empty text for %s", "[%s]", [""], "[]"],
+    ["fills several directives in turn", "%s and %d", ["x", "3"], "x and 3"],
+    ["drops a later directive without its value", "%s and %s", ["x"], "x and "],
+    ["drops a blank after % up to the next %", "a% b%s c", ["x", "y"], "ay c"],
+    ["drops a blank after % up to the end", "100% sure", ["x"], "100"],
+    ["drops an unknown letter", "%x%s", ["a", "b"], "b"],
+    ["is case-sensitive", "%S", ["a"], ""],
+    ["drops a piece that runs over a line break", "%s\nnext", ["a"], ""],
+    ["drops a piece that runs over a carriage return", "%s\rnext", ["a"], ""],
+    ["has no escape for %%", "%%s", ["a", "b"], "b"],
+    ["ignores extra values", "%s", ["a", "b"], "a"],
+    ["leaves a format without directives alone", "plain", ["a"], "plain"],
+  ])("%s", (_name, format, values, expected) => {
+    expect(sprintf(format, ...values)).toBe(expected);
+  });
+});
+
+describe("getFullImage", () => {
+  it.each([
+    ["https://img.example/p/123_b.jpg", "https://img.example/p/123_f.jpg"],
+    ["/photos_s/abc_m.jpg", "/photos_f/abc_f.jpg"],
+    ["a_s_m_c_b_l.png", "a_f_f_f_f_f.png"],
+    ["__b.jpg", "__f.jpg"],
+    ["photo_B.jpg", "photo_B.jpg"],
+    ["photo_x.jpg", "photo_x.jpg"],
+    ["photo_f.jpg", "photo_f.jpg"],
+    ["", ""],
+  ])("%j gives %j", (address, full) => {
+    expect(getFullImage(address)).toBe(full);
+  });
+
+  it.each([null, undefined])("gives the empty text for %j", (address) => {
+    expect(getFullImage(address)).toBe("");
+  });
+});
+
+describe("capitaliseFirstLetter", () => {
+  it.each([
+    ["", ""],
+    ["water the roses", "Water the roses"],
+    ["mULCH", "MULCH"],
+    ["Prune", "Prune"],
+    ["élaguer", "Élaguer"],
+    ["ľalia", "Ľalia"],
+    ["ijs", "Ijs"],
+    ["istanbul", "Istanbul"],
+    ["ßx", "SSx"],
+    ["𐐨x", "𐐀x"],
+    ["3 bulbs", "3 bulbs"],
+  ])("%j gives %j", (text, capitalised) => {
+    expect(capitaliseFirstLetter(text)).toBe(capitalised);
+  });
+});
+
+describe("te, t, ta and c on the page", () => {
+  beforeEach(() => {
+    document.body.innerHTML = `
+      <div id="screenA">
+        <h1 id="activitiesTitle">old</h1>
+        <p id="homeFooterText"></p>
+        <input id="searchField"><span id="sizeGarden"></span>
+        <span class="loadLabel">old</span>
+      </div>
+      <div id="screenB"><span class="loadLabel pullUpLabel">old</span><span class="pullUpLabel"></span></div>`;
+  });
+
+  it("te renders the text as markup", () => {
+    te("homeFooterText");
+    const links = [...document.querySelectorAll("#homeFooterText a")].map((a) => a.getAttribute("href"));
+    expect(links).toEqual(["#registerPage", "#infoPage"]);
+  });
+
+  it("t translates each id in turn", () => {
+    t(["activitiesTitle", "sizeGarden"]);
+    expect(document.getElementById("activitiesTitle")?.textContent).toBe("Messages");
+    expect(document.getElementById("sizeGarden")?.textContent).toBe("yd² garden");
+  });
+
+  it("ta puts the text unchanged into the attribute", () => {
+    ta("searchField", "placeholder");
+    ta("sizeGarden", "title");
+    expect(document.getElementById("searchField")?.getAttribute("placeholder")).toBe("Search");
+    expect(document.getElementById("sizeGarden")?.getAttribute("title")).toBe("yd&sup2; garden");
+  });
+
+  it("c fills every element of each class on every screen", () => {
+    c(["loadLabel", "pullUpLabel"]);
+    const texts = (name: string) => [...document.getElementsByClassName(name)].map((e) => e.innerHTML);
+    expect(texts("loadLabel")).toEqual(["Loading...", "Pull up to load more…"]);
+    expect(texts("pullUpLabel")).toEqual(["Pull up to load more…", "Pull up to load more…"]);
+  });
+
+  it("does nothing for ids and classes that no element carries", () => {
+    const before = document.body.innerHTML;
+    expect(() => {
+      te("loginBtnText");
+      t(["userDetailTitle"]);
+      ta("commentField", "placeholder");
+      c(["pullDownLabel"]);
+    }).not.toThrow();
+    expect(document.body.innerHTML).toBe(before);
+  });
+});

@@ -1,0 +1,79 @@
+import type { en_US } from "./en_US";
+
+export type TextKey = keyof typeof en_US;
+export type Table = Readonly<Record<TextKey, string>>;
+
+let active: Readonly<Record<string, string>> | undefined;
+
+/** Puts the brand's table in place; until then every lookup gives its key back. */
+export function loadTable(table: Table): void {
+  active = table;
+}
+
+/** The text of a key; the key itself when there is no table, no such key or an empty text. */
+export function _(key: string): string {
+  // own entries only: "constructor" is no key of the table
+  const text = active && Object.hasOwn(active, key) ? active[key] : undefined;
+  return text || key;
+}
+
+/** The singular only for a count of exactly 1; counts arrive as numbers or as digit strings. */
+export function pluralise(singular: string, plural: string, count?: number | string | null): string {
+  // Number() ignores surrounding blanks and reads "" as 0
+  return _(Number(count) === 1 ? singular : plural);
+}
+
+/**
+ * Fills "%d" and "%s" with the values in turn. The n-th "%" takes the n-th value; a directive
+ * without a value, of another letter, or whose text runs over a line break is dropped up to the
+ * next "%".
+ */
+export function sprintf(
+  format: string,
+  ...values: ReadonlyArray<string | number | null | undefined>
+): string {
+  const [head = "", ...pieces] = format.split("%");
+  let out = head;
+  for (const [i, piece] of pieces.entries()) {
+    const value = values[i];
+    // "." matches no line break, and "$" is the end of the piece
+    if (value == null || !/^[ds].*$/.test(piece)) continue;
+    out += piece[0] === "d" ? String(Number.parseInt(String(value), 10)) : String(value);
+    out += piece.slice(1);
+  }
+  return out;
+}
+
+/** Shows the text of `id` as markup in the element of that id, if the screen has one. */
+export function te(id: TextKey): void {
+  const element = document.getElementById(id);
+  if (element) element.innerHTML = _(id);
+}
+
+export function t(ids: readonly TextKey[]): void {
+  for (const id of ids) te(id);
+}
+
+/** Puts the text of `id`, unchanged, into an attribute (a placeholder) of the element of that id. */
+export function ta(id: TextKey, attribute: string): void {
+  document.getElementById(id)?.setAttribute(attribute, _(id));
+}
+
+/** Shows each class's text in every element of that class on every loaded screen. */
+export function c(classNames: readonly TextKey[]): void {
+  for (const name of classNames) {
+    const text = _(name);
+    for (const element of document.getElementsByClassName(name)) element.innerHTML = text;
+  }
+}
+
+/** Upper-cases the first code point by the default Unicode mapping, not a locale's. */
+export function capitaliseFirstLetter(text: string): string {
+  const [first = ""] = text;
+  return first.toUpperCase() + text.slice(first.length);
+}
+
+/** The full-size photo: every size mark "_s", "_m", "_c", "_b" or "_l" becomes "_f". */
+export function getFullImage(address?: string | null): string {
+  return address == null ? "" : address.replace(/_[smcbl]/g, "_f");
+}

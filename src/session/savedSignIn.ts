@@ -1,0 +1,27 @@
+import { host } from "../host/current";
+
+// The saved sign-in: the flag and e-mail in the key-value store, the password only in the
+// credential store. Store failures are not the gardener's concern; the sign-in goes on.
+
+export async function readSavedSignIn(): Promise<{ email: string; password: string } | undefined> {
+  if ((await host.getItem("autologin")) !== "true") return undefined;
+  const email = (await host.getItem("username")) ?? "";
+  const password = (await host.getSecret("password")) ?? "";
+  return { email, password };
+}
+
+export function saveSignIn(email: string, password: string): void {
+  void Promise.all([
+    host.setItem("autologin", "true"),
+    host.setItem("username", email),
+    host.setSecret("password", password),
+  ]).catch(() => undefined);
+}
+
+export function clearSavedSignIn(): void {
+  void Promise.all([
+    host.setItem("autologin", "false"),
+    host.setItem("username", ""),
+    host.setSecret("password", ""),
+  ]).catch(() => undefined);
+}

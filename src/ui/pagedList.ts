@@ -1,0 +1,280 @@
+// The paged, pull-to-refresh list that the list screens share: pull down past the top to reload
+// from page 1, pull up past the end for the next page, and the rendered items kept per tab
+// when an item opens, so the list comes back from memory on return.
+import type { PagedResponse } from "../api/records";
+import { AppState, type ListContent } from "../core/appState";
+import { _ } from "../i18n";
+import { hide, show } from "./dom";
+import { createScroller, type Scroller } from "./scroller";
+
+export const pullOffset = 40;
+/** A saved offset this far below the resting top is scrolled back to on return. */
+const scrollBackBelow = -55;
+
+type PullAction = (listId: string) => void;
+
+/** Every operation on `myScroll` is skipped while none exists for the screen shown. */
+export function withScroll(operation: (scroller: Scroller) => void): void {
+  const scroller = AppState.myScroll;
+  if (scroller?.alive) operation(scroller);
+}
+
+function refreshSoon(ms = 0): void {
+  setTimeout(() => withScroll((scroller) => scroller.refresh()), ms);
+}
+
+function setLabel(area: HTMLElement, labelClass: string, key: Parameters<typeof _>[0]): void {
+  const label = area.querySelector(`.${labelClass}`);
+  if (label) label.innerHTML = _(key);
+}
+
+function pullState(area: HTMLElement | undefined): "idle" | "flip" | "loading" {
+  if (area?.classList.contains("flip")) return "flip";
+  if (area?.classList.contains("loading")) return "loading";
+  return "idle";
+}
+
+function setPullState(area: HTMLElement, state: "idle" | "flip" | "loading"): void {
+  area.classList.remove("flip", "loading");
+  if (state !== "idle") area.classList.add(state);
+}
+
+/** The four move transitions, tried in order; only the first that applies is taken. */
+function onMove(scroller: Scroller): void {
+  const down = AppState.pullDownEl;
+  const up = AppState.pullUpEl;
+  if (!down || !up) return;
+  const { y } = scroller;
+  if (pullState(down) === "idle" && y > 5) {
+    setPullState(down, "flip");
+    setLabel(down, "pullDownLabel", "pullReleaseText");
+    scroller.topBound = 0;
+  } else if (pullState(down) === "flip" && y < 5) {
+    setPullState(down, "idle");
+    setLabel(down, "pullDownLabel", "pullDownLabel");
+    scroller.topBound = -pullOffset;
+  } else if (pullState(up) === "idle" && y < scroller.bottomBound - 5) {
+    setPullState(up, "flip");
+    setLabel(up, "pullUpLabel", "pullReleaseText");
+  } else if (pullState(up) === "flip" && y > scroller.bottomBound + 5) {
+    // the bound the scroller computed stays: a disarmed pull-up must not re-arm by itself
+    setPullState(up, "idle");
+    setLabel(up, "pullUpLabel", "pullUpLabel");
+  }
+}
+
+function onEnd(listId: string, pullDownAction: PullAction, pullUpAction: PullAction): void {
+  const down = AppState.pullDownEl;
+  const up = AppState.pullUpEl;
+  if (!down || !up) return;
+  if (pullState(down) === "flip") {
+    setPullState(down, "loading");
+    setLabel(down, "pullDownLabel", "loadLabel");
+    show(up);
+    pullDownAction(listId);
+  } else if (pullState(up) === "flip") {
+    setPullState(up, "loading");
+    setLabel(up, "pullUpLabel", "loadLabel");
+    show(up);
+    pullUpAction(listId);
+  }
+}
+
+function onRefresh(): void {
+  const down = AppState.pullDownEl;
+  const up = AppState.pullUpEl;
+  if (pullState(down) === "loading" && down) {
+    setPullState(down, "idle");
+    setLabel(down, "pullDownLabel", "pullDownLabel");
+  } else if (pullState(up) === "loading" && up) {
+    setPullState(up, "idle");
+    setLabel(up, "pullUpLabel", "pullUpLabel");
+  }
+}
+
+/** Sets up the screen's scroller; nothing happens once the screen has been left. */
+export function loaded(
+  pullDownId: string,
+  pullUpId: string,
+  wrapperId: string,
+  listId: string,
+  pullDownAction: PullAction,
+  pullUpAction: PullAction,
+): void {
+  const wrapper = document.getElementById(wrapperId);
+  if (!wrapper) return;
+  AppState.pullDownEl = document.getElementById(pullDownId) ?? undefined;
+  AppState.pullUpEl = document.getElementById(pullUpId) ?? undefined;
+  AppState.pullDownOffset = pullOffset;
+  AppState.pullUpOffset = pullOffset;
+  AppState.myScroll?.destroy();
+  const scroller = createScroller(wrapper, pullOffset, {
+    onRefresh,
+    onMove: () => onMove(scroller),
+    onEnd: () => onEnd(listId, pullDownAction, pullUpAction),
+  });
+  AppState.myScroll = scroller;
+  for (const area of document.querySelectorAll(".pullUp")) hide(area);
+  setTimeout(() => {
+    wrapper.style.left = "0";
+  }, 800);
+}
+
+/** Shows or hides a pull-up area, then refreshes the scroller. */
+export function toggleDragUp(pullUpId: string, visible: boolean): void {
+  const area = document.getElementById(pullUpId);
+  if (!area) return;
+  show(area, visible);
+  refreshSoon();
+}
+
+/** Page counts compare by numeric value; one that is not set is neither 0 nor above 1. */
+export function pageCount(): number {
+  return Number(AppState.totalPages);
+}
+
+function showPullParts(ids: string[], visible: boolean): void {
+  for (const id of ids) {
+    for (const part of document.querySelectorAll(`#${id} > *`)) show(part, visible);
+  }
+}
+
+export type PageParts = Pick<PagedListConfig, "pullDownId" | "pullUpId" | "items" | "emptyItem" | "emptyAlone">;
+
+/** Renders one page answer into `list`: page 1 replaces, later pages append. */
+export function renderPage(list: HTMLElement, data: PagedResponse, parts: PageParts): void {
+  if (AppState.pageId === 1) list.replaceChildren();
+  for (const loader of document.querySelectorAll(".loader")) hide(loader);
+  AppState.totalPages = data.pages;
+  if (pageCount() === 0) {
+    if (parts.emptyAlone) list.replaceChildren();
+    list.append(parts.emptyItem());
+    showPullParts([parts.pullDownId, parts.pullUpId], false);
+    toggleDragUp(parts.pullUpId, false);
+    return;
+  }
+  showPullParts([parts.pullDownId, parts.pullUpId], true);
+  toggleDragUp(parts.pullUpId, pageCount() > 1);
+  list.append(...parts.items(data));
+  refreshSoon();
+}
+
+export interface PagedListConfig {
+  wrapperId: string;
+  pullDownId: string;
+  pullUpId: string;
+  listId: string;
+  /** The list cache and its key, for the lists that keep one. */
+  cache?: { entries: () => Record<string, ListContent | undefined>; key: () => string };
+  /** Requests page `page`; the answer goes to `render`. */
+  request: (page: number, done: (data: PagedResponse) => void) => void;
+  /** The page's item nodes. */
+  items: (data: PagedResponse) => Node[];
+  emptyItem: () => Node;
+  /** The message list empties itself for an empty answer whatever the page. */
+  emptyAlone?: boolean;
+}
+
+export interface PagedList {
+  /** The screen's created work: the set-up timer and the first load. */
+  start(): void;
+  load(): void;
+  render(data: PagedResponse): void;
+  pullDown(): void;
+  pullUp(): void;
+  switchTab(tab: string): void;
+  /** Saves the scroll position and, with `keep`, the items shown, before an item opens. */
+  saveForOpen(keep: boolean): void;
+}
+
+export function createPagedList(config: PagedListConfig): PagedList {
+  // answers carry no mark of their request: a generation tells an answer that no longer fits
+  // the list shown (after a tab switch or a pull-down) so it is dropped
+  let generation = 0;
+  const list = () => document.getElementById(config.listId);
+  const loader = () => list()?.parentElement?.querySelector(".loader");
+  const cached = () => {
+    if (!config.cache) return undefined;
+    const entry = config.cache.entries()[config.cache.key()];
+    return entry && entry.length > 0 ? entry : undefined;
+  };
+
+  const self: PagedList = {
+    start() {
+      setTimeout(
+        () => loaded(config.pullDownId, config.pullUpId, config.wrapperId, config.listId, self.pullDown, self.pullUp),
+        200,
+      );
+      self.load();
+    },
+
+    load() {
+      const entry = cached();
+      if (entry && AppState.currentPage === AppState.pageId) {
+        hide(loader());
+        toggleDragUp(config.pullUpId, pageCount() > 1);
+        list()?.replaceChildren(...entry);
+        refreshSoon();
+        const position = AppState.scrollPos;
+        if (position !== undefined && position < scrollBackBelow) {
+          setTimeout(() => withScroll((scroller) => scroller.scrollTo(position, 200)), 1000);
+        }
+      } else {
+        const asked = generation;
+        const element = list();
+        config.request(AppState.pageId, (data) => {
+          if (asked === generation && element?.isConnected) self.render(data);
+        });
+      }
+      AppState.currentPage = AppState.pageId;
+    },
+
+    render(data) {
+      const element = list();
+      if (element) renderPage(element, data, config);
+    },
+
+    pullDown() {
+      generation++;
+      AppState.pageId = 1;
+      self.load();
+    },
+
+    pullUp() {
+      if (AppState.pageId >= pageCount()) {
+        toggleDragUp(config.pullUpId, false);
+        return;
+      }
+      AppState.pageId += 1;
+      self.load();
+    },
+
+    switchTab(tab) {
+      generation++;
+      AppState.scrollPos = 0;
+      withScroll((scroller) => scroller.scrollTo(0, 0));
+      AppState.pageId = 1;
+      AppState.activeTab = tab;
+      list()?.replaceChildren();
+      show(loader());
+      toggleDragUp(config.pullUpId, false);
+      self.load();
+    },
+
+    saveForOpen(keep) {
+      withScroll((scroller) => {
+        AppState.scrollPos = scroller.y;
+      });
+      const element = list();
+      if (keep && config.cache && element) {
+        config.cache.entries()[config.cache.key()] = [...element.childNodes];
+      }
+    },
+  };
+  return self;
+}
+
+/** Marks the tapped tab as the active one of its tab bar. */
+export function markActiveTab(tab: Element): void {
+  for (const sibling of tab.parentElement?.children ?? []) sibling.classList.toggle("active", sibling === tab);
+}

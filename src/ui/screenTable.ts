@@ -1,0 +1,29 @@
+import { infoScreen, loginScreen } from "../session/loginScreen";
+import { registerScreen } from "../session/registerScreen";
+import { homeScreen } from "./home";
+import { registerLazyScreen, registerScreen as registerStartScreen, type Screen } from "./screens";
+
+type ScreenModule = Promise<{ screen: Screen }>;
+
+// Every screen with a file of its own is loaded when it is first opened.
+const screenModules: Record<string, () => ScreenModule> = {
+  activities: () => import("../activities/activities"),
+  activityDetail: () => import("../activities/activityDetail"),
+  postStatus: () => import("../activities/postStatus"),
+  plants: () => import("../plants/plants"),
+  plantDetail: () => import("../plants/plantDetail"),
+  plantTasks: () => import("../plants/plantTasks"),
+  plantMedia: () => import("../plants/plantMedia"),
+  users: () => import("../gardeners/users"),
+  userDetail: () => import("../gardeners/userDetail"),
+  search: () => import("../search/search"),
+  todo: () => import("../plants/todo"),
+  todoDetail: () => import("../plants/todoDetail"),
+};
+
+export function registerScreens(): void {
+  for (const screen of [homeScreen, loginScreen, registerScreen, infoScreen]) registerStartScreen(screen);
+  for (const [id, load] of Object.entries(screenModules)) {
+    registerLazyScreen(id, () => load().then((module) => module.screen));
+  }
+}

@@ -1,0 +1,163 @@
+// The screen framework: screens by id, navigation through the host's history (the URL hash),
+// and the lifecycle moments "screen created", "before show" and "after show", in that order.
+// The start screens live in the page and are built once; every other screen is built anew from
+// its template on every visit, going back included, and removed when left.
+
+export type Tap = (target: HTMLElement, event: MouseEvent) => void;
+
+export interface Screen {
+  id: string;
+  /** The screen file's markup; absent for the start screens, which the page holds. */
+  template?: string;
+  created?: (root: HTMLElement) => void;
+  beforeShow?: (root: HTMLElement) => void;
+  afterShow?: (root: HTMLElement) => void;
+  /** Taps delegated from the screen root: selector to handler. */
+  taps?: Record<string, Tap>;
+}
+
+type ScreenLoader = () => Promise<Screen>;
+
+const screens = new Map<string, Screen>();
+const loaders = new Map<string, ScreenLoader>();
+let container: HTMLElement;
+let shownId: string | undefined;
+let shownRoot: HTMLElement | undefined;
+let navigation = 0;
+
+/** Observers of the lifecycle, for tests: "created:home", "beforeShow:home", … */
+export const lifecycleLog: string[] = [];
+
+export function registerScreen(screen: Screen): void {
+  screens.set(screen.id, screen);
+}
+
+/** A screen whose module is loaded when it is first opened. */
+export function registerLazyScreen(id: string, load: ScreenLoader): void {
+  loaders.set(id, load);
+}
+
+export function currentScreenId(): string | undefined {
+  return shownId;
+}
+
+function delegateTaps(root: HTMLElement, taps: Record<string, Tap> | undefined): void {
+  if (!taps) return;
+  const entries = Object.entries(taps);
+  root.addEventListener("click", (event) => {
+    const origin = event.target as Element | null;
+    for (const [selector, tap] of entries) {
+      const target = origin?.closest<HTMLElement>(selector);
+      if (target && root.contains(target)) {
+        event.preventDefault();
+        tap(target, event);
+        return;
+      }
+    }
+  });
+}
+
+function buildFromTemplate(screen: Screen): HTMLElement {
+  const holder = document.createElement("template");
+  holder.innerHTML = (screen.template ?? "").trim();
+  const root = holder.content.firstElementChild as HTMLElement | null;
+  if (!root || root.id !== screen.id) throw new Error(`The template of "${screen.id}" must have one root with that id`);
+  return root;
+}
+
+async function screenFor(id: string): Promise<Screen | undefined> {
+  const known = screens.get(id);
+  if (known) return known;
+  const load = loaders.get(id);
+  if (!load) return undefined;
+  const screen = await load();
+  screens.set(id, screen);
+  return screen;
+}
+
+function run(moment: "created" | "beforeShow" | "afterShow", screen: Screen, root: HTMLElement): void {
+  lifecycleLog.push(`${moment}:${screen.id}`);
+  screen[moment]?.(root);
+}
+
+async function show(id: string): Promise<void> {
+  const ticket = ++navigation;
+  const screen = await screenFor(id);
+  if (ticket !== navigation) return; // a later navigation overtook this one
+  if (!screen) return;
+  if (id === shownId) return;
+
+  const fromTemplate = screen.template !== undefined;
+  let root: HTMLElement;
+  if (fromTemplate) {
+    root = buildFromTemplate(screen);
+    root.classList.add("screen");
+    root.hidden = true;
+    container.append(root);
+    delegateTaps(root, screen.taps);
+    run("created", screen, root);
+  } else {
+    root = document.getElementById(id) as HTMLElement;
+  }
+
+  const previous = shownRoot;
+  const previousFromTemplate = shownId !== undefined && screens.get(shownId)?.template !== undefined;
+  shownId = id;
+  shownRoot = root;
+  run("beforeShow", screen, root);
+  if (previous) {
+    if (previousFromTemplate) previous.remove();
+    else previous.hidden = true;
+  }
+  root.hidden = false;
+  run("afterShow", screen, root);
+}
+
+/** Opens the screen `id`; the host's history records the visit. */
+export function navigate(id: string): void {
+  if (location.hash === `#${id}`) {
+    void show(id);
+    return;
+  }
+  location.hash = id;
+}
+
+/** Goes back through the host's history. */
+export function goBack(): void {
+  history.back();
+}
+
+/** Builds a start screen without showing it, so its created work is done. */
+export function prepareScreen(id: string): void {
+  const screen = screens.get(id);
+  const root = document.getElementById(id);
+  if (!screen || !root || root.dataset.created) return;
+  root.dataset.created = "true";
+  delegateTaps(root, screen.taps);
+  run("created", screen, root);
+}
+
+function idFromHash(): string {
+  return decodeURIComponent(location.hash.slice(1)) || "home";
+}
+
+/**
+ * Starts the framework on `host`: the start screens are built once, `home` is shown first.
+ * No transitions, back through the host's history, taps as plain clicks.
+ */
+export function initScreens(host: HTMLElement): void {
+  container = host;
+  for (const screen of screens.values()) {
+    if (screen.template === undefined) prepareScreen(screen.id);
+  }
+  container.addEventListener("click", (event) => {
+    const back = (event.target as Element | null)?.closest("[data-rel=back]");
+    if (back) {
+      event.preventDefault();
+      goBack();
+    }
+  });
+  window.addEventListener("hashchange", () => void show(idFromHash()));
+  history.replaceState(null, "", "#home");
+  void show("home");
+}

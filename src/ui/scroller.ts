@@ -1,0 +1,82 @@
+// The lists' scroller: better-scroll's core behind the few operations the pull gestures need.
+// Offsets follow the content's top edge: 0 where it meets the wrapper, negative scrolled down.
+import BScroll from "@better-scroll/core";
+
+export interface ScrollerCallbacks {
+  onRefresh: () => void;
+  /** Every move while a finger drags the list. */
+  onMove: () => void;
+  /** The end of a gesture. */
+  onEnd: () => void;
+}
+
+export interface Scroller {
+  readonly y: number;
+  /** The offsets at which a released drag comes to rest. */
+  topBound: number;
+  bottomBound: number;
+  /** False once its screen has been left: such a scroller is as good as none. */
+  readonly alive: boolean;
+  refresh(): void;
+  scrollTo(y: number, ms: number): void;
+  enable(): void;
+  disable(): void;
+  destroy(): void;
+}
+
+export function createScroller(wrapper: HTMLElement, topOffset: number, callbacks: ScrollerCallbacks): Scroller {
+  const bs = new BScroll(wrapper, {
+    scrollX: false,
+    scrollY: true,
+    startY: -topOffset,
+    probeType: 3,
+    click: true,
+    outOfBoundaryDampingFactor: 0.5,
+  });
+  const behavior = bs.scroller.scrollBehaviorY;
+  behavior.hooks.on("computeBoundary", (boundary: { minScrollPos: number; maxScrollPos: number }) => {
+    boundary.minScrollPos = -topOffset;
+    // a short list still takes pull gestures: better-scroll drags only when the bottom bound
+    // lies below the top bound
+    boundary.maxScrollPos = Math.min(boundary.maxScrollPos, -topOffset - 0.5);
+  });
+  let dragging = false;
+  bs.on("beforeScrollStart", () => {
+    dragging = true;
+  });
+  bs.on("scroll", () => {
+    if (dragging) callbacks.onMove();
+  });
+  bs.on("touchEnd", () => {
+    dragging = false;
+    callbacks.onEnd();
+  });
+  bs.on("refresh", () => callbacks.onRefresh());
+  bs.refresh();
+
+  return {
+    get y() {
+      return bs.y;
+    },
+    get topBound() {
+      return behavior.minScrollPos;
+    },
+    set topBound(value: number) {
+      behavior.minScrollPos = value;
+    },
+    get bottomBound() {
+      return behavior.maxScrollPos;
+    },
+    set bottomBound(value: number) {
+      behavior.maxScrollPos = value;
+    },
+    get alive() {
+      return wrapper.isConnected;
+    },
+    refresh: () => bs.refresh(),
+    scrollTo: (y, ms) => bs.scrollTo(0, y, ms),
+    enable: () => bs.enable(),
+    disable: () => bs.disable(),
+    destroy: () => bs.destroy(),
+  };
+}

@@ -1,0 +1,76 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+import type { BrandConfig } from "./config/brandConfig.ts";
+import { resolveBrand } from "./config/resolveBrand.ts";
+
+const brandName = process.env.BRAND || "test";
+const brand = resolveBrand(brandName, process.env);
+
+function origin(url: string): string {
+  return new URL(url).origin;
+}
+
+/** Scripts only from the app itself; connections only to the brand's API and authorization hosts. */
+export function contentSecurityPolicy(config: BrandConfig): string {
+  const connect = [...new Set([origin(config.apiUrl), origin(config.oauthAuthorizeUrl)])].join(" ");
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `connect-src ${connect}`,
+    `img-src 'self' data: blob: https: ${origin(config.apiUrl)}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join("; ");
+}
+
+const siteNames: Record<BrandConfig["locale"], string> = {
+  nl_NL: "MijnTuin",
+  fr_FR: "MonJardin",
+  en_US: "MyGarden",
+  sk_SK: "MojaZáhrada",
+};
+
+function brandPage(config: BrandConfig): Plugin {
+  const logoPath = resolve(import.meta.dirname, "config/logos", config.logo);
+  return {
+    name: "brand-page",
+    transformIndexHtml(html) {
+      return html
+        .replace("%CSP%", contentSecurityPolicy(config))
+        .replace("%LANG%", config.locale.slice(0, 2))
+        .replaceAll("%TITLE%", siteNames[config.locale])
+        .replaceAll("%LOGO%", config.logo);
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${config.logo}`, (_request, response) => {
+        response.setHeader("Content-Type", "image/svg+xml");
+        response.end(readFileSync(logoPath));
+      });
+    },
+    generateBundle() {
+      this.emitFile({
+        type: "asset",
+        fileName: config.logo,
+        source: readFileSync(logoPath),
+      });
+    },
+  };
+}
+
+export default defineConfig({
+  base: "./",
+  define: { __BRAND_CONFIG__: JSON.stringify(brand) },
+  resolve: {
+    alias: { "@brand/table": resolve(import.meta.dirname, `src/i18n/${brand.locale}.ts`) },
+  },
+  plugins: [brandPage(brand)],
+  build: {
+    outDir: process.env.OUT_DIR || `dist/${brandName}`,
+    emptyOutDir: true,
+    target: "es2022",
+  },
+  server: { host: "127.0.0.1" },
+});
