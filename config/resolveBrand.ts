@@ -39,9 +39,7 @@ export function resolveBrand(brand: string, settings: BrandSettings): BrandConfi
   const apiUrl = settings.APP_API_URL || `${base.apiScheme}://${domain}${base.apiBase}`;
   const oauthAuthorizeUrl =
     settings.APP_AUTHORIZE_URL ||
-    (settings.APP_DOMAIN && brand === "test"
-      ? `http://${domain}/oauth/authorize`
-      : base.oauthAuthorizeUrl);
+    (settings.APP_DOMAIN && brand === "test" ? `http://${domain}/oauth/authorize` : base.oauthAuthorizeUrl);
   const consumerKey = settings.APP_CONSUMER_KEY || base.consumerKey;
   const consumerSecret = settings.APP_CONSUMER_SECRET || base.consumerSecret;
   if (!consumerKey || !consumerSecret) {

@@ -4,9 +4,9 @@ import { AppState } from "../core/appState";
 import { c, t } from "../i18n";
 import { createPagedList, markActiveTab, type PageParts, renderPage } from "../ui/pagedList";
 import type { Screen } from "../ui/screens";
-import { activityItem, emptyActivityItem } from "./activityItem";
 import template from "./activities.html?raw";
 import { getActivity } from "./activityDetail";
+import { activityItem, emptyActivityItem } from "./activityItem";
 
 const pageParts: PageParts = {
   pullDownId: "actPullDown",

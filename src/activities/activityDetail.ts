@@ -28,7 +28,13 @@ function activityView(activity: Activity): (Node | string)[] {
     el("img", { class: "avatar", src: activity.user?.photo ?? "", width: "60", height: "60", alt: "" }),
     el("p", { class: "name" }, activity.userName ?? ""),
     el("p", { class: "date" }, activity.niceDate ?? ""),
-    photo ? el("a", { class: "lightbox", href: getFullImage(photo) }, el("img", { class: "picture", src: photo, alt: "" })) : "",
+    photo
+      ? el(
+          "a",
+          { class: "lightbox", href: getFullImage(photo) },
+          el("img", { class: "picture", src: photo, alt: "" }),
+        )
+      : "",
     el("p", { class: "message" }, message ?? ""),
   ];
 }
@@ -40,10 +46,18 @@ function statsLine(activity: Activity): HTMLElement {
     "p",
     { class: "stats detail-stats" },
     comments !== 0
-      ? el("span", {}, `${activity.numberOfComments}${pluralise("commentsSingle", "commentsMultiple", activity.numberOfComments)}`)
+      ? el(
+          "span",
+          {},
+          `${activity.numberOfComments}${pluralise("commentsSingle", "commentsMultiple", activity.numberOfComments)}`,
+        )
       : null,
     likes !== 0
-      ? el("span", {}, `${activity.numberOfLikes}${pluralise("gardenersLikeSingle", "gardenersLikeMultiple", activity.numberOfLikes)}`)
+      ? el(
+          "span",
+          {},
+          `${activity.numberOfLikes}${pluralise("gardenersLikeSingle", "gardenersLikeMultiple", activity.numberOfLikes)}`,
+        )
       : null,
   );
 }
@@ -75,7 +89,9 @@ function showAnswer(activity: Activity): void {
   likeButton?.classList.add(isLiked(activity.iLiked) ? "like" : "unlike");
   const count = numberOf(activity.numberOfComments);
   if (count !== 0) {
-    comments.replaceChildren(...(activity.comments ?? []).map((comment, at) => commentItem(comment, at === count - 1)));
+    comments.replaceChildren(
+      ...(activity.comments ?? []).map((comment, at) => commentItem(comment, at === count - 1)),
+    );
   }
   const idField = byId<HTMLInputElement>("activityId");
   if (idField) idField.value = activity.id;
@@ -112,7 +128,7 @@ export function likeActivity(type: "like" | "unlike"): void {
 export function postComment(): void {
   const field = byId<HTMLInputElement>("commentField");
   const id = shownActivityId();
-  if (!field || !field.value || !id) return;
+  if (!field?.value || !id) return;
   commentActivity(id, field.value, () => {
     field.value = "";
     getActivity(id);

@@ -1,5 +1,5 @@
-import { numberOf } from "../api/records";
 import type { Activity } from "../api/records";
+import { numberOf } from "../api/records";
 import { _, pluralise } from "../i18n";
 import { el } from "../ui/dom";
 
@@ -53,8 +53,20 @@ function statsLine(activity: Activity): HTMLElement | null {
   return el(
     "p",
     { class: "stats" },
-    comments !== 0 ? el("span", {}, `${activity.numberOfComments} ${pluralise("reaction", "reactions", activity.numberOfComments)}`) : null,
-    likes !== 0 ? el("span", {}, `${activity.numberOfLikes} ${pluralise("gardenerLike", "gardenersLike", activity.numberOfLikes)}`) : null,
+    comments !== 0
+      ? el(
+          "span",
+          {},
+          `${activity.numberOfComments} ${pluralise("reaction", "reactions", activity.numberOfComments)}`,
+        )
+      : null,
+    likes !== 0
+      ? el(
+          "span",
+          {},
+          `${activity.numberOfLikes} ${pluralise("gardenerLike", "gardenersLike", activity.numberOfLikes)}`,
+        )
+      : null,
   );
 }
 

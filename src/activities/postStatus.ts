@@ -2,7 +2,7 @@ import { publishTweet } from "../api/endpoints";
 import { AppState } from "../core/appState";
 import { host } from "../host/current";
 import type { PictureSource } from "../host/host";
-import { _, t, ta, type TextKey } from "../i18n";
+import { _, type TextKey, t, ta } from "../i18n";
 import { byId, hide, show } from "../ui/dom";
 import type { Screen } from "../ui/screens";
 import template from "./post.html?raw";

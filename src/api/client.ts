@@ -20,7 +20,10 @@ async function sendForText(method: "GET" | "POST", url: string, body?: string): 
     const response = await fetch(url, {
       method,
       body,
-      headers: body === undefined ? undefined : { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
+      headers:
+        body === undefined
+          ? undefined
+          : { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
     });
     return response.ok ? await response.text() : undefined;
   } catch {

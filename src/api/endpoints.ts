@@ -4,9 +4,9 @@ import type {
   Activity,
   MessagesAnswer,
   PagedResponse,
+  Plant,
   PlantAction,
   PlantPhoto,
-  Plant,
   RegisterAnswer,
   TodosAnswer,
   User,
@@ -56,7 +56,8 @@ export const topUsers = (page: number, done: Done<PagedResponse>) =>
 export const friends = (page: number, done: Done<PagedResponse>) =>
   apiAjax("users/friends", { user_id: "me", image_size: "b", page }, done);
 
-export const followUser = (userId: Id, done: Done<unknown>) => apiAjax("users/follow", { user_id: userId }, done);
+export const followUser = (userId: Id, done: Done<unknown>) =>
+  apiAjax("users/follow", { user_id: userId }, done);
 
 export const unfollowUser = (userId: Id, done: Done<unknown>) =>
   apiAjax("users/unfollow", { user_id: userId }, done);
@@ -82,7 +83,8 @@ export const plantActions = (plantId: Id, done: Done<PlantAction[]>) =>
 export const plantPhotos = (plantId: Id, done: Done<PlantPhoto[]>) =>
   apiAjax("plant-photos/plant", { plant_id: plantId, image_size: "f" }, done);
 
-export const addPlant = (plantId: Id, done: Done<unknown>) => apiAjax("plants/add", { plant_id: plantId }, done);
+export const addPlant = (plantId: Id, done: Done<unknown>) =>
+  apiAjax("plants/add", { plant_id: plantId }, done);
 
 export const removePlant = (plantId: Id, done: Done<unknown>) =>
   apiAjax("plants/remove", { plant_id: plantId }, done);

@@ -61,9 +61,17 @@ describe("signing", () => {
       nonce: "aB3dE9",
     });
     const { oauth_signature, ...rest } = params;
-    const asText = Object.fromEntries(Object.entries(rest).map(([k, v]) => [k, v === undefined ? "" : String(v)]));
+    const asText = Object.fromEntries(
+      Object.entries(rest).map(([k, v]) => [k, v === undefined ? "" : String(v)]),
+    );
     expect(oauth_signature).toBe(
-      hmacsign("POST", "http://127.0.0.1:8080/api/tweets/publish", asText, "b91e4d2a7c3f8e6015d9a4b2c7e3f8a1", ""),
+      hmacsign(
+        "POST",
+        "http://127.0.0.1:8080/api/tweets/publish",
+        asText,
+        "b91e4d2a7c3f8e6015d9a4b2c7e3f8a1",
+        "",
+      ),
     );
   });
 

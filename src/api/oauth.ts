@@ -10,7 +10,10 @@ const utf8 = new TextEncoder();
 
 /** RFC 5849 3.6: unreserved characters stay, every other byte becomes %XX in upper case. */
 export function percentEncode(value: string): string {
-  return encodeURIComponent(value).replace(/[!'()*]/g, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(value).replace(
+    /[!'()*]/g,
+    (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 /** A value that is not set takes part as the empty text; a number as its decimal text. */
@@ -21,7 +24,8 @@ export function paramText(value: ParamValue): string {
 /** RFC 5849 3.4.1.2: scheme and host in lower case, default port dropped, no query or fragment. */
 export function baseStringUri(url: string): string {
   const u = new URL(url);
-  const defaultPort = (u.protocol === "http:" && u.port === "80") || (u.protocol === "https:" && u.port === "443");
+  const defaultPort =
+    (u.protocol === "http:" && u.port === "80") || (u.protocol === "https:" && u.port === "443");
   const host = u.hostname.toLowerCase() + (u.port && !defaultPort ? `:${u.port}` : "");
   return `${u.protocol.toLowerCase()}//${host}${u.pathname || "/"}`;
 }
@@ -89,7 +93,15 @@ export interface SignInput {
 }
 
 /** Puts timestamp, nonce and signature into `params` itself, replacing earlier values. */
-export function signRequest({ method, url, params, consumerSecret, tokenSecret, timestamp, nonce }: SignInput): void {
+export function signRequest({
+  method,
+  url,
+  params,
+  consumerSecret,
+  tokenSecret,
+  timestamp,
+  nonce,
+}: SignInput): void {
   params.oauth_timestamp = String(timestamp);
   params.oauth_nonce = nonce;
   delete params.oauth_signature;

@@ -4,8 +4,8 @@ import type { Host } from "../host/host";
 import { loadTable } from "../i18n";
 import { initializeOAuth, toggleLoggedIn } from "../session/session";
 import { openNewWindowLinksOutside } from "../ui/externalLinks";
-import { registerScreens } from "../ui/screenTable";
 import { initScreens } from "../ui/screens";
+import { registerScreens } from "../ui/screenTable";
 import { AppState } from "./appState";
 
 /** Start-up: table and brand in place, handlers registered, home shown, then device ready. */

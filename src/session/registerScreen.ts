@@ -17,7 +17,11 @@ function hasErrors(errors: RegisterAnswer["errors"]): errors is NonNullable<Regi
 
 /** The server's reasons, one per line; a list of reasons joins with ",". */
 export function registrationErrorMessage(errors: NonNullable<RegisterAnswer["errors"]>): string {
-  const values = Array.isArray(errors) ? errors : typeof errors === "object" ? Object.values(errors) : [errors];
+  const values = Array.isArray(errors)
+    ? errors
+    : typeof errors === "object"
+      ? Object.values(errors)
+      : [errors];
   return values.map((value) => `${Array.isArray(value) ? value.join(",") : String(value)}\n`).join("");
 }
 

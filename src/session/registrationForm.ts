@@ -32,7 +32,17 @@ export function setRegistrationBusy(): void {
   if (label) label.innerHTML = _("registering");
 }
 
-export function readRegistrationForm(): { email: string; password: string; firstname: string; lastname: string } {
+export function readRegistrationForm(): {
+  email: string;
+  password: string;
+  firstname: string;
+  lastname: string;
+} {
   const value = (id: string) => field(id)?.value ?? "";
-  return { email: value("email"), password: value("pass"), firstname: value("firstname"), lastname: value("lastname") };
+  return {
+    email: value("email"),
+    password: value("pass"),
+    firstname: value("firstname"),
+    lastname: value("lastname"),
+  };
 }

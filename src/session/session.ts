@@ -5,7 +5,7 @@ import { host } from "../host/current";
 import { _, type TextKey } from "../i18n";
 import { el } from "../ui/dom";
 import { navigate, prepareScreen } from "../ui/screens";
-import { beginSignInAttempt, endSignInAttempt, enableLoginButton } from "./loginButton";
+import { beginSignInAttempt, enableLoginButton, endSignInAttempt } from "./loginButton";
 import { clearRegistrationForm, enableRegistrationForm } from "./registrationForm";
 import { clearSavedSignIn, readSavedSignIn, saveSignIn } from "./savedSignIn";
 
@@ -113,7 +113,12 @@ export function getMe(): void {
 function signedInAccount(): Node {
   const { me } = AppState;
   const photo = el("img", { src: me.photo ?? "", width: "28", height: "28", alt: "" });
-  const profile = el("a", { id: "profile", href: "#userDetail" }, photo, ` ${me.firstname ?? ""} ${me.lastname ?? ""}`);
+  const profile = el(
+    "a",
+    { id: "profile", href: "#userDetail" },
+    photo,
+    ` ${me.firstname ?? ""} ${me.lastname ?? ""}`,
+  );
   const logout = el("a", { id: "logout", href: "#home" });
   logout.textContent = _("logoutBtnText");
   return el("p", { class: "account-line" }, profile, " • ", logout);

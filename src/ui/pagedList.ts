@@ -139,7 +139,10 @@ function showPullParts(ids: string[], visible: boolean): void {
   }
 }
 
-export type PageParts = Pick<PagedListConfig, "pullDownId" | "pullUpId" | "items" | "emptyItem" | "emptyAlone">;
+export type PageParts = Pick<
+  PagedListConfig,
+  "pullDownId" | "pullUpId" | "items" | "emptyItem" | "emptyAlone"
+>;
 
 /** Renders one page answer into `list`: page 1 replaces, later pages append. */
 export function renderPage(list: HTMLElement, data: PagedResponse, parts: PageParts): void {
@@ -202,7 +205,15 @@ export function createPagedList(config: PagedListConfig): PagedList {
   const self: PagedList = {
     start() {
       setTimeout(
-        () => loaded(config.pullDownId, config.pullUpId, config.wrapperId, config.listId, self.pullDown, self.pullUp),
+        () =>
+          loaded(
+            config.pullDownId,
+            config.pullUpId,
+            config.wrapperId,
+            config.listId,
+            self.pullDown,
+            self.pullUp,
+          ),
         200,
       );
       self.load();
@@ -276,5 +287,6 @@ export function createPagedList(config: PagedListConfig): PagedList {
 
 /** Marks the tapped tab as the active one of its tab bar. */
 export function markActiveTab(tab: Element): void {
-  for (const sibling of tab.parentElement?.children ?? []) sibling.classList.toggle("active", sibling === tab);
+  for (const sibling of tab.parentElement?.children ?? [])
+    sibling.classList.toggle("active", sibling === tab);
 }

@@ -61,7 +61,8 @@ function buildFromTemplate(screen: Screen): HTMLElement {
   const holder = document.createElement("template");
   holder.innerHTML = (screen.template ?? "").trim();
   const root = holder.content.firstElementChild as HTMLElement | null;
-  if (!root || root.id !== screen.id) throw new Error(`The template of "${screen.id}" must have one root with that id`);
+  if (!root || root.id !== screen.id)
+    throw new Error(`The template of "${screen.id}" must have one root with that id`);
   return root;
 }
 

@@ -24,7 +24,11 @@ export interface Scroller {
   destroy(): void;
 }
 
-export function createScroller(wrapper: HTMLElement, topOffset: number, callbacks: ScrollerCallbacks): Scroller {
+export function createScroller(
+  wrapper: HTMLElement,
+  topOffset: number,
+  callbacks: ScrollerCallbacks,
+): Scroller {
   const bs = new BScroll(wrapper, {
     scrollX: false,
     scrollY: true,

@@ -1,0 +1,102 @@
+// The benchmark: sizes shipped at start, and the list renders timed in headless Chromium with
+// the CPU slowed 4x, each against the same work done by hand in the same run.
+import { execFileSync } from "node:child_process";
+import { readFileSync, writeFileSync } from "node:fs";
+import { createServer } from "node:http";
+import { extname, join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium } from "@playwright/test";
+import { chromiumPath } from "../e2e/support/chromium.ts";
+
+const root = resolve(import.meta.dirname, "..");
+const types: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".svg": "image/svg+xml",
+};
+
+function build(env: Record<string, string>, args: string[] = []): void {
+  execFileSync("npx", ["vite", "build", "--logLevel", "warn", ...args], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, ...env },
+  });
+}
+
+/** The JS and CSS that the brand's page loads before anything is tapped, gzipped. */
+function startSize(dir: string): { files: string[]; gzipBytes: number } {
+  const html = readFileSync(join(dir, "index.html"), "utf8");
+  const files = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map(
+    (match) => match[1] ?? "",
+  );
+  const gzipBytes = files.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(join(dir, file)), { level: 9 }).length,
+    0,
+  );
+  return { files, gzipBytes };
+}
+
+function serve(dir: string): Promise<{ url: string; close: () => void }> {
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? "/", "http://x").pathname;
+    const file = join(dir, path === "/" ? "index.html" : path);
+    try {
+      response.setHeader("Content-Type", types[extname(file)] ?? "application/octet-stream");
+      response.end(readFileSync(file));
+    } catch {
+      response.statusCode = 404;
+      response.end();
+    }
+  });
+  return new Promise((done) =>
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      done({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
+    }),
+  );
+}
+
+async function main(): Promise<void> {
+  const brandDir = join(root, "dist/bench-brand");
+  build({ BRAND: "test", OUT_DIR: brandDir });
+  const size = startSize(brandDir);
+  build({}, ["--config", "bench/vite.config.ts"]);
+
+  const site = await serve(join(root, "dist/bench"));
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(site.url);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.waitForFunction(() => "bench" in window);
+    const renderPage = await page.evaluate(() =>
+      (window as never as { bench: { renderPage: () => unknown } }).bench.renderPage(),
+    );
+    const restoreCache = await page.evaluate(() =>
+      (window as never as { bench: { restoreCache: () => unknown } }).bench.restoreCache(),
+    );
+    const results = {
+      cpuSlowdown: 4,
+      startSize: size,
+      renderPage20: renderPage,
+      restoreCache1000: restoreCache,
+    };
+    writeFileSync(join(root, "bench/results.json"), `${JSON.stringify(results, null, 2)}\n`);
+    const row = (name: string, r: { appMs: number; handMs: number; ratio: number }, budget: number) =>
+      `${name.padEnd(34)} ${r.appMs.toFixed(2).padStart(8)} ms ${r.handMs.toFixed(2).padStart(8)} ms ${r.ratio.toFixed(2).padStart(6)}x  (budget ${budget}x)`;
+    console.log(
+      `start JS+CSS gzip: ${(size.gzipBytes / 1024).toFixed(1)} KB (budget 60 KB) — ${size.files.join(", ")}`,
+    );
+    console.log(`${"".padEnd(34)} ${"app".padStart(11)} ${"by hand".padStart(11)} ${"ratio".padStart(7)}`);
+    console.log(row("render a page of 20 activities", renderPage as never, 1.5));
+    console.log(row("restore a cached list of 1,000", restoreCache as never, 1.2));
+  } finally {
+    await browser.close();
+    site.close();
+  }
+}
+
+await main();

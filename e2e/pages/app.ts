@@ -1,0 +1,79 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+
+/** The host's alert dialog as the app draws it in a browser. */
+export class Dialog {
+  constructor(private readonly page: Page) {}
+  get box(): Locator {
+    return this.page.locator(".host-dialog").first();
+  }
+  get title(): Locator {
+    return this.box.locator(".host-dialog-title");
+  }
+  get message(): Locator {
+    return this.box.locator(".host-dialog-message");
+  }
+  async dismiss(): Promise<void> {
+    await this.box.locator(".host-dialog-ok").click();
+  }
+}
+
+export class HomePage {
+  readonly menu: Locator;
+  readonly account: Locator;
+  constructor(private readonly page: Page) {
+    this.menu = page.locator("#homeMenu");
+    this.account = page.locator("#account");
+  }
+  async open(): Promise<void> {
+    await this.page.goto("/");
+    await expect(this.page.locator("#home")).toBeVisible();
+  }
+  entry(id: "homePlantBtn" | "homePostBtn" | "homeActBtn" | "homeUsersBtn" | "homeToDoBtn"): Locator {
+    return this.page.locator(`#${id}`);
+  }
+  async bodyClass(): Promise<string> {
+    return (await this.page.locator("body").getAttribute("class")) ?? "";
+  }
+  async waitUntilSignedIn(): Promise<void> {
+    await expect(this.page.locator("#logout")).toBeVisible({ timeout: 10_000 });
+  }
+}
+
+export class LoginPage {
+  constructor(private readonly page: Page) {}
+  get screen(): Locator {
+    return this.page.locator("#login");
+  }
+  get button(): Locator {
+    return this.page.locator("#loginBtn");
+  }
+  async signIn(email: string, password: string): Promise<void> {
+    await this.page.locator("#username").fill(email);
+    await this.page.locator("#password").fill(password);
+    await this.button.click();
+  }
+}
+
+export class RegisterPage {
+  constructor(private readonly page: Page) {}
+  get screen(): Locator {
+    return this.page.locator("#registerPage");
+  }
+  field(id: "firstname" | "lastname" | "email" | "pass"): Locator {
+    return this.page.locator(`#${id}`);
+  }
+  async register(form: { firstname: string; lastname: string; email: string; pass: string }): Promise<void> {
+    for (const [id, value] of Object.entries(form)) await this.page.locator(`#${id}`).fill(value);
+    await this.page.locator("#registerBtn").click();
+  }
+}
+
+/** Saved sign-in as the browser host keeps it; the password only as ciphertext. */
+export async function savedSignIn(
+  page: Page,
+): Promise<{ autologin: string | null; username: string | null }> {
+  return page.evaluate(() => ({
+    autologin: localStorage.getItem("CapacitorStorage.autologin"),
+    username: localStorage.getItem("CapacitorStorage.username"),
+  }));
+}

@@ -1,0 +1,145 @@
+import { Dialog, HomePage, LoginPage, RegisterPage, savedSignIn } from "./pages/app.ts";
+import { demo, expect, openedOutside, test, vibrations } from "./support/fixtures.ts";
+
+test.describe("the home screen and the sign-in session", () => {
+  test("starts signed out: lock marks, no saved sign-in tried; a locked entry opens login", async ({
+    page,
+    server,
+  }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await expect(home.menu).toHaveClass(/notLoggedIn/);
+    await expect(page.locator("#homePostBtn .lock")).toBeVisible();
+    await expect(page.locator("#homePlantBtn .lock")).toHaveCount(0);
+    await expect(page.locator("#loginBtnText")).toHaveText("Login");
+    await expect(page.locator("#homeFooterText a[href='#registerPage']")).toBeVisible();
+    // the anonymous exchange runs at device ready; no authorize request is made
+    await expect.poll(async () => (await server.requests("oauth/access_token")).length).toBe(1);
+    const [anonymous] = await server.requests("oauth/access_token");
+    expect(anonymous?.params.oauth_verifier).toBeUndefined();
+    expect(await savedSignIn(page)).toEqual({ autologin: null, username: null });
+
+    await home.entry("homeActBtn").click();
+    await expect(new LoginPage(page).screen).toBeVisible();
+    expect(await home.bodyClass()).toBe("home");
+
+    await page.goBack();
+    await home.entry("homePlantBtn").click();
+    await expect(page.locator("#plants")).toBeVisible();
+    expect(await home.bodyClass()).toBe("plants");
+  });
+
+  test("empty fields: an error after a vibration, nothing sent", async ({ page, server }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await page.locator("#homeLoginBtn").click();
+    await server.clearRequests();
+    await new LoginPage(page).signIn("", "");
+    const dialog = new Dialog(page);
+    await expect(dialog.message).toHaveText("Please enter your email address and password");
+    await expect(dialog.title).toHaveText("Error");
+    expect(await vibrations(page)).toEqual([100]);
+    expect(await server.requests()).toEqual([]);
+  });
+
+  test("a wrong password is refused, the saved sign-in cleared, the button usable again", async ({
+    page,
+  }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await page.locator("#homeLoginBtn").click();
+    const login = new LoginPage(page);
+    await login.signIn(demo.email, "not-the-password");
+    const dialog = new Dialog(page);
+    await expect(dialog.message).toHaveText("Invalid email and/or password");
+    await expect(dialog.title).toHaveText("Error");
+    expect(await savedSignIn(page)).toEqual({ autologin: "false", username: "" });
+    await expect(login.button).not.toHaveClass(/btn-busy/);
+    await expect(login.button).toHaveText("Login");
+  });
+
+  test("the demo account signs in, comes back after a reload, and logs out", async ({ page, server }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await page.locator("#homeLoginBtn").click();
+    await new LoginPage(page).signIn(demo.email, demo.password);
+    await home.waitUntilSignedIn();
+    await expect(page.locator("#home")).toBeVisible();
+    await expect(home.menu).not.toHaveClass(/notLoggedIn/);
+    await expect(page.locator("#homePostBtn .lock")).toBeHidden();
+    const line = page.locator(".account-line");
+    await expect(line).toHaveText(/^\s*\S.* • Logout$/);
+    await expect(page.locator("#profile img")).toHaveAttribute("width", "28");
+    expect(await savedSignIn(page)).toEqual({ autologin: "true", username: demo.email });
+
+    // the saved sign-in at the next start, without typing and without force_login
+    await server.clearRequests();
+    await page.reload();
+    await home.waitUntilSignedIn();
+    await expect(line).toContainText("Logout");
+    const authorize = await server.requests("oauth/authorize");
+    expect(authorize.map((request) => request.params.force_login)).toEqual([undefined]);
+    const stored = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(stored).not.toContain(demo.password);
+
+    await server.clearRequests();
+    await page.locator("#logout").click();
+    await expect(page.locator("#homeLoginBtn")).toBeVisible();
+    await expect(home.menu).toHaveClass(/notLoggedIn/);
+    await expect.poll(async () => (await server.requests("oauth/access_token")).length).toBe(1);
+    expect(await savedSignIn(page)).toEqual({ autologin: "false", username: "" });
+    expect(await home.bodyClass()).toBe("home");
+  });
+
+  test("a new gardener registers and is signed in; a refusal shows the reasons", async ({ page }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await page.locator("#homeFooterText a[href='#registerPage']").click();
+    const register = new RegisterPage(page);
+    await expect(register.screen).toBeVisible();
+
+    await register.register({ firstname: "Ada", lastname: "Moss", email: demo.email, pass: "x" });
+    const dialog = new Dialog(page);
+    await expect(dialog.title).toHaveText("Error");
+    const reasons = (await dialog.message.textContent())?.trim().split("\n") ?? [];
+    expect(reasons.length).toBeGreaterThanOrEqual(2);
+    await dialog.dismiss();
+    await expect(register.field("pass")).toHaveValue("");
+    await expect(register.field("email")).toHaveValue(demo.email);
+    await expect(register.field("firstname")).toHaveValue("Ada");
+
+    const email = `ada.moss.${Date.now()}@gardeners.example`;
+    await register.field("email").fill(email);
+    await register.field("pass").fill("heather-and-moss");
+    await page.locator("#registerBtn").click();
+    await home.waitUntilSignedIn();
+    await expect(page.locator(".account-line")).toContainText("Ada Moss");
+    expect(await savedSignIn(page)).toEqual({ autologin: "true", username: email });
+    await expect(register.field("firstname")).toHaveValue("");
+  });
+
+  test("offline, a menu tap only shows the connection alert", async ({ page, context, server }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await context.setOffline(true);
+    await server.clearRequests();
+    await home.entry("homeActBtn").click();
+    const dialog = new Dialog(page);
+    await expect(dialog.message).toHaveText(
+      "You must be connected to the internet to be able to use this App!",
+    );
+    await expect(dialog.title).toHaveCount(0);
+    expect(await vibrations(page)).toEqual([]);
+    await expect(page.locator("#home")).toBeVisible();
+    await expect(page.locator("#login")).toBeHidden();
+    await context.setOffline(false);
+  });
+
+  test("the terms link opens outside the app and the screen stays", async ({ page }) => {
+    await page.goto("/");
+    await page.locator("#homeFooterText a[href='#registerPage']").click();
+    await page.locator("#registerFooterText a[target='_blank']").click();
+    expect(await openedOutside(page)).toEqual(["https://www.gardens.example/page/terms/pu"]);
+    await expect(page.locator("#registerPage")).toBeVisible();
+  });
+});

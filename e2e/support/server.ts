@@ -1,0 +1,60 @@
+/** The reference server's test controls: a fresh seed, injected faults and the log of requests. */
+
+export interface FaultRule {
+  path: string;
+  method?: string;
+  delayMs?: number;
+  jitterMs?: number;
+  drop?: boolean;
+  status?: number;
+  notJson?: boolean;
+  hold?: boolean;
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+}
+
+export class ReferenceServer {
+  constructor(readonly origin: string) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<Response> {
+    const response = await fetch(`${this.origin}/__test/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { "Content-Type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok)
+      throw new Error(`${method} /__test/${path}: ${response.status} ${await response.text()}`);
+    return response;
+  }
+
+  async reset(): Promise<void> {
+    await this.call("POST", "reset");
+  }
+
+  async faults(rules: FaultRule[]): Promise<void> {
+    await this.call("PUT", "faults", rules);
+  }
+
+  async release(order: "reverse" | "fifo" = "reverse"): Promise<void> {
+    await this.call("POST", "release", { order });
+  }
+
+  async held(): Promise<number> {
+    const answer = (await (await this.call("GET", "held")).json()) as { held?: number } | number;
+    return typeof answer === "number" ? answer : (answer.held ?? 0);
+  }
+
+  async requests(pathPart?: string): Promise<LoggedRequest[]> {
+    const all = (await (await this.call("GET", "requests")).json()) as LoggedRequest[];
+    return pathPart ? all.filter((request) => request.path.includes(pathPart)) : all;
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call("DELETE", "requests");
+  }
+}

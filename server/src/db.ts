@@ -1,0 +1,108 @@
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+
+export type Db = Database.Database;
+
+const migrationsDir = join(import.meta.dirname, "migrations");
+
+interface Migration {
+  version: number;
+  sql: string;
+}
+
+function migrations(): Migration[] {
+  return readdirSync(migrationsDir)
+    .map((file) => ({ file, match: /^(\d{3})-[\w-]+\.sql$/.exec(file) }))
+    .filter((entry) => entry.match)
+    .map(({ file, match }) => ({
+      version: Number(match?.[1]),
+      sql: readFileSync(join(migrationsDir, file), "utf8"),
+    }))
+    .sort((a, b) => a.version - b.version);
+}
+
+export function latestSchemaVersion(): number {
+  return migrations().at(-1)?.version ?? 0;
+}
+
+/** Applies the numbered migrations the database has not seen yet, each in its own transaction. */
+export function migrate(db: Db): void {
+  const current = db.pragma("user_version", { simple: true }) as number;
+  for (const { version, sql } of migrations()) {
+    if (version <= current) continue;
+    db.transaction(() => {
+      db.exec(sql);
+      // a number taken from our own file name: PRAGMA takes no bound parameters
+      db.pragma(`user_version = ${version}`);
+    })();
+  }
+}
+
+export function openDatabase(path: string): Db {
+  const db = new Database(path);
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = NORMAL");
+  db.pragma("foreign_keys = ON");
+  migrate(db);
+  return db;
+}
+
+export interface DatabaseFiles {
+  live: string;
+  template: string;
+}
+
+export function databaseFiles(dataDir: string): DatabaseFiles {
+  return { live: join(dataDir, "gardeners.db"), template: join(dataDir, "template.db") };
+}
+
+function removeDatabaseFile(path: string): void {
+  for (const suffix of ["", "-wal", "-shm"]) rmSync(path + suffix, { force: true });
+}
+
+/**
+ * Makes sure the seeded template and the live database exist. `fresh` seeds a new template and
+ * replaces the live database with it; otherwise both are kept when present.
+ */
+export function prepareDatabases(dataDir: string, fresh: boolean, seed: (db: Db) => void): DatabaseFiles {
+  mkdirSync(dataDir, { recursive: true });
+  const files = databaseFiles(dataDir);
+  if (fresh || !existsSync(files.template)) {
+    const building = `${files.template}.building`;
+    removeDatabaseFile(building);
+    const db = new Database(building);
+    db.pragma("foreign_keys = ON");
+    migrate(db);
+    seed(db);
+    db.close();
+    renameSync(building, files.template);
+  }
+  if (fresh || !existsSync(files.live)) {
+    removeDatabaseFile(files.live);
+    copyFileSync(files.template, files.live);
+  }
+  return files;
+}
+
+/**
+ * Puts the template's rows back into the open live database in one transaction; prepared
+ * statements stay valid. The count triggers recount, so the copy order does not matter.
+ */
+export function resetFromTemplate(db: Db, templatePath: string): void {
+  const tables = db
+    .prepare("SELECT name FROM main.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")
+    .pluck()
+    .all() as string[];
+  db.prepare("ATTACH DATABASE ? AS template").run(templatePath);
+  try {
+    db.transaction(() => {
+      db.pragma("defer_foreign_keys = ON");
+      // table names come from our own schema, never from a request
+      for (const table of tables) db.prepare(`DELETE FROM main."${table}"`).run();
+      for (const table of tables) db.prepare(`INSERT INTO main."${table}" SELECT * FROM template."${table}"`).run();
+    })();
+  } finally {
+    db.prepare("DETACH DATABASE template").run();
+  }
+}

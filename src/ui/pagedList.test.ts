@@ -1,0 +1,291 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { PagedResponse } from "../api/records";
+import { AppState, resetAppState } from "../core/appState";
+import { loadTable } from "../i18n";
+import { en_US } from "../i18n/en_US";
+import { createPagedList, loaded, type PagedListConfig } from "./pagedList";
+import type { Scroller, ScrollerCallbacks } from "./scroller";
+
+interface FakeScroller extends Scroller {
+  y: number;
+  callbacks: ScrollerCallbacks;
+  log: string[];
+}
+
+let scroller: FakeScroller;
+
+vi.mock("./scroller", () => ({
+  createScroller: (_wrapper: HTMLElement, topOffset: number, callbacks: ScrollerCallbacks) => {
+    const log: string[] = [];
+    scroller = {
+      y: -topOffset,
+      topBound: -topOffset,
+      bottomBound: -400,
+      alive: true,
+      callbacks,
+      log,
+      refresh() {
+        log.push("refresh");
+        this.topBound = -topOffset;
+        callbacks.onRefresh();
+      },
+      scrollTo(y: number, ms: number) {
+        log.push(`scrollTo:${y}:${ms}`);
+      },
+      enable() {},
+      disable() {},
+      destroy() {},
+    };
+    return scroller;
+  },
+}));
+
+const markup = `
+  <div id="wrap"><div class="scroller">
+    <div id="down" class="pullDown"><span class="pullIcon"></span><span class="pullDownLabel">Pull down to reload...</span></div>
+    <div class="loader"><span class="loadLabel"></span></div>
+    <ul id="list"></ul>
+    <div id="up" class="pullUp"><span class="pullIcon"></span><span class="pullUpLabel">Pull up to load more…</span></div>
+  </div></div>`;
+
+const page = (pages: number | string, ...names: string[]): PagedResponse => ({
+  pages,
+  plants: names.map((name) => ({ id: name, name }) as never),
+});
+
+function setUp(overrides: Partial<PagedListConfig> = {}) {
+  const requests: { page: number; done: (data: PagedResponse) => void }[] = [];
+  const list = createPagedList({
+    wrapperId: "wrap",
+    pullDownId: "down",
+    pullUpId: "up",
+    listId: "list",
+    cache: { entries: () => AppState.plantsCache, key: () => AppState.activeTab },
+    request: (page, done) => requests.push({ page, done }),
+    items: (data) =>
+      (data.plants ?? []).map((plant) => {
+        const li = document.createElement("li");
+        li.textContent = plant.name;
+        return li;
+      }),
+    emptyItem: () => {
+      const li = document.createElement("li");
+      li.className = "empty";
+      li.dataset.detail = "no";
+      return li;
+    },
+    ...overrides,
+  });
+  return { list, requests };
+}
+
+const items = () => [...document.querySelectorAll("#list li")].map((li) => li.textContent);
+const upArea = () => document.getElementById("up") as HTMLElement;
+const downArea = () => document.getElementById("down") as HTMLElement;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  loadTable(en_US);
+  resetAppState();
+  AppState.activeTab = "top";
+  document.body.innerHTML = markup;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("rendering pages", () => {
+  it("shows the empty item alone for pages 0, blanks both pull areas and hides the pull-up area", () => {
+    const { list, requests } = setUp();
+    list.start();
+    requests[0]?.done(page(0));
+    expect(document.querySelectorAll("#list li.empty")).toHaveLength(1);
+    expect([...downArea().children].every((part) => (part as HTMLElement).hidden)).toBe(true);
+    expect(upArea().hidden).toBe(true);
+    expect((document.querySelector(".loader") as HTMLElement).hidden).toBe(true);
+  });
+
+  it.each([
+    [1, true],
+    ["3", false],
+    [3, false],
+  ])("with pages %j the pull-up area is hidden: %s", (pages, hidden) => {
+    const { list, requests } = setUp();
+    list.load();
+    requests[0]?.done(page(pages, "a"));
+    expect(upArea().hidden).toBe(hidden);
+    expect(AppState.totalPages).toBe(pages);
+  });
+
+  it("appends later pages and stops at the last one without a request", () => {
+    const { list, requests } = setUp();
+    list.load();
+    requests[0]?.done(page(2, "a", "b"));
+    list.pullUp();
+    expect(requests.map((request) => request.page)).toEqual([1, 2]);
+    requests[1]?.done(page(2, "c"));
+    expect(items()).toEqual(["a", "b", "c"]);
+    list.pullUp();
+    expect(requests).toHaveLength(2);
+    expect(upArea().hidden).toBe(true);
+  });
+
+  it("on page 3 a pull-down asks for page 1 and the list then holds page 1 only", () => {
+    const { list, requests } = setUp();
+    list.load();
+    requests[0]?.done(page(3, "a"));
+    list.pullUp();
+    requests[1]?.done(page(3, "b"));
+    list.pullUp();
+    requests[2]?.done(page(3, "c"));
+    list.pullDown();
+    expect(requests[3]?.page).toBe(1);
+    requests[3]?.done(page(3, "A"));
+    expect(items()).toEqual(["A"]);
+  });
+
+  it("goes on to the next page while the page count is not set", () => {
+    const { list, requests } = setUp();
+    list.pullUp();
+    expect(requests.map((request) => request.page)).toEqual([2]);
+  });
+});
+
+describe("answers that no longer fit", () => {
+  it("drops an answer that arrives after a tab switch or a pull-down", () => {
+    const { list, requests } = setUp();
+    list.load();
+    list.switchTab("my");
+    requests[0]?.done(page(1, "from top"));
+    expect(items()).toEqual([]);
+    requests[1]?.done(page(2, "from my"));
+    expect(items()).toEqual(["from my"]);
+    list.pullUp();
+    list.pullDown();
+    expect(requests.map((request) => request.page)).toEqual([1, 1, 2, 1]);
+    requests[2]?.done(page(2, "late page 2"));
+    expect(items()).toEqual(["from my"]);
+  });
+
+  it("drops an answer for a list that has been left", () => {
+    const { list, requests } = setUp();
+    list.load();
+    document.body.innerHTML = markup;
+    requests[0]?.done(page(1, "late"));
+    expect(items()).toEqual([]);
+  });
+});
+
+describe("the cache", () => {
+  function openAt(y: number) {
+    const { list, requests } = setUp();
+    list.start();
+    vi.advanceTimersByTime(200);
+    requests[0]?.done(page(3, "a", "b"));
+    scroller.y = y;
+    list.saveForOpen(true);
+    const saved = [...document.querySelectorAll("#list li")];
+    document.body.innerHTML = markup;
+    return { list, requests, saved };
+  }
+
+  it("comes back without a request, the same nodes, and scrolls back after 1000 ms below -55", () => {
+    const { list, requests, saved } = openAt(-300);
+    list.start();
+    expect(requests).toHaveLength(1);
+    expect([...document.querySelectorAll("#list li")]).toEqual(saved);
+    expect(upArea().hidden).toBe(false);
+    vi.advanceTimersByTime(200);
+    expect(upArea().hidden).toBe(true);
+    vi.advanceTimersByTime(799);
+    expect(scroller.log).not.toContain("scrollTo:-300:200");
+    vi.advanceTimersByTime(1);
+    expect(scroller.log).toContain("scrollTo:-300:200");
+  });
+
+  it("does not scroll back to an offset within 15 px of the resting top", () => {
+    const { list } = openAt(-50);
+    list.start();
+    vi.advanceTimersByTime(2000);
+    expect(scroller.log.filter((entry) => entry.startsWith("scrollTo"))).toEqual([]);
+  });
+
+  it("asks for page 1 afresh when a later page was loaded since", () => {
+    const { list, requests } = openAt(-300);
+    AppState.pageId = 1;
+    AppState.currentPage = 3;
+    list.load();
+    expect(requests.map((request) => request.page)).toEqual([1, 1]);
+  });
+});
+
+describe("pull gestures", () => {
+  function ready() {
+    const actions: string[] = [];
+    loaded(
+      "down",
+      "up",
+      "wrap",
+      "list",
+      (id) => actions.push(`down:${id}`),
+      (id) => actions.push(`up:${id}`),
+    );
+    const move = (y: number) => {
+      scroller.y = y;
+      scroller.callbacks.onMove();
+    };
+    return { actions, move };
+  }
+  const label = (area: HTMLElement, labelClass: string) => area.querySelector(`.${labelClass}`)?.textContent;
+
+  it("arms past +5, disarms below it, and reloads on release", () => {
+    const { actions, move } = ready();
+    move(6);
+    expect(downArea().className).toBe("pullDown flip");
+    expect(label(downArea(), "pullDownLabel")).toBe("Release to reload...");
+    expect(scroller.topBound).toBe(0);
+    move(4);
+    expect(downArea().className).toBe("pullDown");
+    expect(scroller.topBound).toBe(-40);
+    move(20);
+    scroller.callbacks.onEnd();
+    expect(downArea().className).toBe("pullDown loading");
+    expect(label(downArea(), "pullDownLabel")).toBe("Loading...");
+    expect(upArea().hidden).toBe(false);
+    expect(actions).toEqual(["down:list"]);
+    scroller.refresh();
+    expect(downArea().className).toBe("pullDown");
+    expect(label(downArea(), "pullDownLabel")).toBe("Pull down to reload...");
+  });
+
+  it("arms the pull-up past the bottom bound; a disarmed pull-up keeps the computed bound", () => {
+    const { actions, move } = ready();
+    move(-406);
+    expect(upArea().className).toBe("pullUp flip");
+    move(-394);
+    expect(upArea().className).toBe("pullUp");
+    expect(scroller.bottomBound).toBe(-400);
+    move(-380);
+    scroller.callbacks.onEnd();
+    expect(actions).toEqual([]);
+    move(-410);
+    scroller.callbacks.onEnd();
+    expect(upArea().className).toBe("pullUp loading");
+    expect(actions).toEqual(["up:list"]);
+  });
+
+  it("sets the scroller up on the wrapper only while the screen is there", () => {
+    document.body.innerHTML = "";
+    AppState.myScroll = undefined;
+    loaded(
+      "down",
+      "up",
+      "wrap",
+      "list",
+      () => {},
+      () => {},
+    );
+    expect(AppState.myScroll).toBeUndefined();
+  });
+});
