@@ -2,29 +2,11 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import type { BrandConfig } from "./config/brandConfig.ts";
+import { contentSecurityPolicy } from "./config/contentSecurityPolicy.ts";
 import { resolveBrand } from "./config/resolveBrand.ts";
 
 const brandName = process.env.BRAND || "test";
 const brand = resolveBrand(brandName, process.env);
-
-function origin(url: string): string {
-  return new URL(url).origin;
-}
-
-/** Scripts only from the app itself; connections only to the brand's API and authorization hosts. */
-export function contentSecurityPolicy(config: BrandConfig): string {
-  const connect = [...new Set([origin(config.apiUrl), origin(config.oauthAuthorizeUrl)])].join(" ");
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
-    `connect-src ${connect}`,
-    `img-src 'self' data: blob: https: ${origin(config.apiUrl)}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'none'",
-  ].join("; ");
-}
 
 const siteNames: Record<BrandConfig["locale"], string> = {
   nl_NL: "MijnTuin",

@@ -1,65 +1,56 @@
 import "./hostDialog.css";
 
+type Alert = (message: string, title?: string, onDismiss?: () => void) => void;
+
 interface PendingAlert {
   message: string;
   title: string | undefined;
   onDismiss: (() => void) | undefined;
 }
 
+function element(tag: string, className: string, text: string): HTMLElement {
+  const node = document.createElement(tag);
+  node.className = className;
+  node.textContent = text;
+  return node;
+}
+
 /**
  * The alert of a plain browser: `window.alert` shows no title, so an in-page card stands in.
- * Alerts wait their turn; one is shown at a time, in the order they were raised.
+ * Alerts wait their turn: one at a time, in the order they were raised.
  */
-export function createWebDialog(): (message: string, title?: string, onDismiss?: () => void) => void {
+export function createWebDialog(): Alert {
   const waiting: PendingAlert[] = [];
-  let showing = false;
+  let shown: HTMLElement | undefined;
 
   function showNext(): void {
     const next = waiting.shift();
     if (!next) return;
-    showing = true;
-    const dialog = buildDialog(next);
-    dialog.querySelector("button")?.addEventListener("click", () => {
+    const dialog = document.createElement("div");
+    dialog.className = "host-dialog";
+    dialog.setAttribute("role", "alertdialog");
+    dialog.setAttribute("aria-modal", "true");
+    dialog.setAttribute("aria-label", next.title || next.message);
+    const card = element("div", "host-dialog-card", "");
+    if (next.title) card.append(element("h2", "host-dialog-title", next.title));
+    const ok = element("button", "host-dialog-ok", "OK") as HTMLButtonElement;
+    ok.type = "button";
+    ok.addEventListener("click", () => {
       dialog.remove();
-      showing = false;
+      shown = undefined;
+      // a dismissal may raise the next alert itself; it queues behind those already waiting
       next.onDismiss?.();
-      if (!showing) showNext();
+      if (!shown) showNext();
     });
+    card.append(element("p", "host-dialog-message", next.message), ok);
+    dialog.append(card);
     document.body.append(dialog);
-    dialog.querySelector("button")?.focus();
+    shown = dialog;
+    ok.focus();
   }
 
   return (message, title, onDismiss) => {
     waiting.push({ message, title, onDismiss });
-    if (!showing) showNext();
+    if (!shown) showNext();
   };
-}
-
-function buildDialog({ message, title }: PendingAlert): HTMLElement {
-  const dialog = document.createElement("div");
-  dialog.className = "host-dialog";
-  dialog.setAttribute("role", "alertdialog");
-  dialog.setAttribute("aria-modal", "true");
-  const card = document.createElement("div");
-  card.className = "host-dialog-card";
-  if (title) {
-    const heading = document.createElement("h2");
-    heading.className = "host-dialog-title";
-    heading.id = "host-dialog-title";
-    heading.textContent = title;
-    dialog.setAttribute("aria-labelledby", heading.id);
-    card.append(heading);
-  }
-  const text = document.createElement("p");
-  text.className = "host-dialog-message";
-  text.id = "host-dialog-message";
-  text.textContent = message;
-  dialog.setAttribute("aria-describedby", text.id);
-  const ok = document.createElement("button");
-  ok.type = "button";
-  ok.className = "host-dialog-ok";
-  ok.textContent = "OK";
-  card.append(text, ok);
-  dialog.append(card);
-  return dialog;
 }

@@ -3,8 +3,8 @@ import { type ImageSize, imageSizes, sizeCodes } from "./sizes";
 
 export type PictureFormat = "jpeg" | "png";
 
-function encode(image: Sharp, format: PictureFormat): Promise<Buffer> {
-  return format === "jpeg" ? image.jpeg({ quality: 82, mozjpeg: true }).toBuffer() : image.png().toBuffer();
+export function encodePicture(image: Sharp, format: PictureFormat): Promise<Buffer> {
+  return format === "jpeg" ? image.jpeg({ quality: 82 }).toBuffer() : image.png().toBuffer();
 }
 
 /** Every size of a picture, encoded in its own format; the source is turned upright first. */
@@ -14,10 +14,8 @@ export async function variantsOf(source: Sharp, format: PictureFormat): Promise<
     sizeCodes.map(async (code) => {
       const { width, height, fit } = imageSizes[code];
       const resized = upright.clone().resize({ width, height, fit, withoutEnlargement: fit === "inside" });
-      return [code, await encode(resized, format)] as const;
+      return [code, await encodePicture(resized, format)] as const;
     }),
   );
   return Object.fromEntries(entries) as Record<ImageSize, Buffer>;
 }
-
-export { encode as encodePicture };

@@ -1,0 +1,17 @@
+import type { BrandConfig } from "./brandConfig.ts";
+
+/** Scripts only from the app itself; connections only to the brand's API and authorization hosts. */
+export function contentSecurityPolicy(config: BrandConfig): string {
+  const api = new URL(config.apiUrl).origin;
+  const connect = [...new Set([api, new URL(config.oauthAuthorizeUrl).origin])].join(" ");
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `connect-src ${connect}`,
+    `img-src 'self' data: blob: https: ${api}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join("; ");
+}

@@ -1,0 +1,146 @@
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { Browser } from "@capacitor/browser";
+import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
+import { Capacitor } from "@capacitor/core";
+import { Dialog } from "@capacitor/dialog";
+import { Haptics } from "@capacitor/haptics";
+import { Network } from "@capacitor/network";
+import { Preferences } from "@capacitor/preferences";
+import { StatusBar, Style } from "@capacitor/status-bar";
+import type { ConnectionType, Host } from "./host";
+import { type CredentialStore, createWebCredentials } from "./webCredentials";
+import { createWebDialog } from "./webDialog";
+
+const headerGreen = "#3f7d3a";
+
+// links of these kinds go to the system's own apps; everything else but http(s) is refused
+const systemSchemes = new Set(["tel:", "sms:", "mailto:", "geo:"]);
+
+const ignore = (): void => undefined;
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function linkProtocol(url: string): string | undefined {
+  try {
+    return new URL(url, location.href).protocol;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Capacitor has no device-ready event: its bridge is up once the page has loaded. */
+function afterPageReady(run: () => void): void {
+  const later = (): void => void setTimeout(run, 0);
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", later, { once: true });
+  else later();
+}
+
+function styleStatusBar(): void {
+  void StatusBar.setOverlaysWebView({ overlay: false }).catch(ignore);
+  // Style.Dark means light text, for the dark green header
+  void StatusBar.setStyle({ style: Style.Dark }).catch(ignore);
+  void StatusBar.setBackgroundColor({ color: headerGreen }).catch(ignore);
+}
+
+/** The latest connection type; undefined until the plugin reports one, or when it has none. */
+function watchConnection(): () => ConnectionType | undefined {
+  let latest: ConnectionType | undefined;
+  let changed = false;
+  void Network.addListener("networkStatusChange", (status) => {
+    changed = true;
+    latest = status.connectionType;
+  }).catch(ignore);
+  void Network.getStatus()
+    .then((status) => {
+      // a change that came in meanwhile is newer than this first answer
+      if (!changed) latest = status.connectionType;
+    })
+    .catch(ignore);
+  return () => latest;
+}
+
+const nativeCredentials: CredentialStore = {
+  getSecret: (name) => SecureStorage.getItem(name).catch(() => null),
+  setSecret: (name, value) => SecureStorage.setItem(name, value),
+};
+
+export function createCapacitorHost(): Host {
+  const native = Capacitor.isNativePlatform();
+  const webAlert = native ? undefined : createWebDialog();
+  const credentials = native ? nativeCredentials : createWebCredentials();
+  const connectionType = watchConnection();
+
+  return {
+    alert(message, title, onDismiss) {
+      if (webAlert) {
+        webAlert(message, title, onDismiss);
+        return;
+      }
+      void Dialog.alert({ title, message })
+        .catch(ignore)
+        .then(() => onDismiss?.());
+    },
+
+    vibrate(ms) {
+      // the web implementation throws where the browser cannot vibrate; vibration is a nicety
+      void Haptics.vibrate({ duration: ms }).catch(ignore);
+    },
+
+    connectionType,
+
+    async getItem(key) {
+      return (await Preferences.get({ key })).value;
+    },
+
+    setItem(key, value) {
+      return Preferences.set({ key, value });
+    },
+
+    getSecret: (name) => credentials.getSecret(name),
+    setSecret: (name, value) => credentials.setSecret(name, value),
+
+    async takePicture(options) {
+      try {
+        const photo = await Camera.getPhoto({
+          source: options.source === "camera" ? CameraSource.Camera : CameraSource.Photos,
+          quality: options.quality,
+          resultType: CameraResultType.Base64,
+          saveToGallery: options.saveToGallery,
+          correctOrientation: options.correctOrientation,
+          // in a browser both sources are a file input, which reports a cancel
+          webUseInput: true,
+        });
+        return photo.base64String
+          ? { ok: true, base64: photo.base64String }
+          : { ok: false, message: "No picture" };
+      } catch (error) {
+        return { ok: false, message: errorMessage(error) };
+      }
+    },
+
+    openExternal(url) {
+      const protocol = linkProtocol(url);
+      if (protocol === "http:" || protocol === "https:") {
+        if (native) void Browser.open({ url }).catch(ignore);
+        // not Capacitor's web Browser: its window would keep a handle on this page
+        else window.open(url, "_blank", "noopener");
+      } else if (protocol && systemSchemes.has(protocol)) {
+        // the native shells hand a navigation to these schemes to the system
+        window.location.assign(url);
+      }
+    },
+
+    onDeviceReady(handler) {
+      afterPageReady(() => {
+        if (native) styleStatusBar();
+        handler();
+      });
+    },
+
+    pictureSourceKinds() {
+      return { PHOTOLIBRARY: "photoLibrary", SAVEDPHOTOALBUM: "photoLibrary", CAMERA: "camera" };
+    },
+  };
+}

@@ -1,0 +1,72 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import {
+  currentScreenId,
+  initScreens,
+  lifecycleLog,
+  navigate,
+  registerLazyScreen,
+  registerScreen,
+} from "./screens";
+
+const settle = () => new Promise((done) => setTimeout(done, 20));
+const built: string[] = [];
+
+beforeAll(async () => {
+  document.body.innerHTML = `<div id="app"><section id="home"></section><section id="login" hidden></section></div>`;
+  registerScreen({ id: "home" });
+  registerScreen({ id: "login", created: () => built.push("login") });
+  registerLazyScreen("plants", async () => ({
+    id: "plants",
+    template: `<section id="plants"><button id="tapMe">tap</button></section>`,
+    created: (root) => {
+      built.push("plants");
+      root.dataset.visit = String(built.length);
+    },
+    taps: { "#tapMe": (target) => target.setAttribute("data-tapped", "yes") },
+  }));
+  initScreens(document.getElementById("app") as HTMLElement);
+  await settle();
+});
+
+describe("the screen framework", () => {
+  it("builds the start screens once and shows home first, in lifecycle order", () => {
+    expect(currentScreenId()).toBe("home");
+    expect(lifecycleLog).toEqual(["created:home", "created:login", "beforeShow:home", "afterShow:home"]);
+  });
+
+  it("builds a screen with a file of its own anew on every visit, going back included", async () => {
+    lifecycleLog.length = 0;
+    navigate("plants");
+    await settle();
+    const first = document.getElementById("plants");
+    expect(first?.hidden).toBe(false);
+    expect((document.getElementById("home") as HTMLElement).hidden).toBe(true);
+    navigate("login");
+    await settle();
+    expect(document.getElementById("plants")).toBeNull();
+    history.back();
+    await settle();
+    const second = document.getElementById("plants");
+    expect(second).not.toBe(first);
+    expect(built).toEqual(["login", "plants", "plants"]);
+    expect(lifecycleLog).toEqual([
+      "created:plants",
+      "beforeShow:plants",
+      "afterShow:plants",
+      "beforeShow:login",
+      "afterShow:login",
+      "created:plants",
+      "beforeShow:plants",
+      "afterShow:plants",
+    ]);
+  });
+
+  it("delegates taps from the screen root and leaves a shown screen alone when opened again", async () => {
+    document.getElementById("tapMe")?.click();
+    expect(document.getElementById("tapMe")?.dataset.tapped).toBe("yes");
+    lifecycleLog.length = 0;
+    navigate("plants");
+    await settle();
+    expect(lifecycleLog).toEqual([]);
+  });
+});
