@@ -4,7 +4,7 @@ import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
 import { Dialog } from "@capacitor/dialog";
 import { Haptics } from "@capacitor/haptics";
-import { Network } from "@capacitor/network";
+import { type ConnectionStatus, Network } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import type { ConnectionType, Host } from "./host";
@@ -44,18 +44,26 @@ function styleStatusBar(): void {
   void StatusBar.setBackgroundColor({ color: headerGreen }).catch(ignore);
 }
 
+/**
+ * A link the plugin cannot name (a browser without the Network Information API, ethernet on
+ * Android) comes as "unknown" while connected; it is a connection all the same.
+ */
+export function connectionOf(status: ConnectionStatus): ConnectionType {
+  return status.connected && status.connectionType === "unknown" ? "other" : status.connectionType;
+}
+
 /** The latest connection type; undefined until the plugin reports one, or when it has none. */
 function watchConnection(): () => ConnectionType | undefined {
   let latest: ConnectionType | undefined;
   let changed = false;
   void Network.addListener("networkStatusChange", (status) => {
     changed = true;
-    latest = status.connectionType;
+    latest = connectionOf(status);
   }).catch(ignore);
   void Network.getStatus()
     .then((status) => {
       // a change that came in meanwhile is newer than this first answer
-      if (!changed) latest = status.connectionType;
+      if (!changed) latest = connectionOf(status);
     })
     .catch(ignore);
   return () => latest;

@@ -29,7 +29,7 @@ export interface Host {
   /** The alert dialog; `onDismiss` runs when the gardener closes it. Returns at once. */
   alert(message: string, title?: string, onDismiss?: () => void): void;
   vibrate(ms: number): void;
-  /** The latest connection type the host reported, or undefined when it offers no network status. */
+  /** The latest connection type reported; undefined until the first status, or when there is none. */
   connectionType(): ConnectionType | undefined;
   /** The persistent key-value store. */
   getItem(key: string): Promise<string | null>;

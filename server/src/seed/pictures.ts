@@ -66,16 +66,18 @@ function portrait(spec: PictureSpec, rng: Prng): string {
   const skin = `hsl(${rng.int(20, 35)},${rng.int(35, 60)}%,${rng.int(35, 78)}%)`;
   const hair = `hsl(${rng.int(0, 45)},${rng.int(10, 60)}%,${rng.int(10, 70)}%)`;
   const shirt = hsl(hues[spec.colour], -10);
-  const hat = rng.chance(0.4)
+  const hatted = rng.chance(0.4);
+  const behind = hatted ? "" : `<ellipse cx="300" cy="${rng.int(250, 300)}" rx="140" ry="${rng.int(150, 175)}" fill="${hair}"/>`;
+  const above = hatted
     ? `<ellipse cx="300" cy="205" rx="190" ry="38" fill="hsl(45,55%,62%)"/><rect x="205" y="120" width="190" height="90" rx="40" fill="hsl(45,55%,58%)"/>`
-    : `<ellipse cx="300" cy="220" rx="135" ry="${rng.int(85, 120)}" fill="${hair}"/>`;
+    : `<path d="M190 250 Q200 140 300 145 Q400 140 410 250 Q350 190 190 250 Z" fill="${hair}"/>`;
   return svg(
     600,
     600,
     `<rect width="600" height="600" fill="${hsl(hues[spec.colour], 25)}"/>` +
       `<ellipse cx="300" cy="620" rx="230" ry="190" fill="${shirt}"/>` +
-      `<rect x="265" y="360" width="70" height="90" fill="${skin}"/>` +
-      `<ellipse cx="300" cy="290" rx="115" ry="135" fill="${skin}"/>${hat}` +
+      `${behind}<rect x="265" y="360" width="70" height="90" fill="${skin}"/>` +
+      `<ellipse cx="300" cy="290" rx="115" ry="135" fill="${skin}"/>${above}` +
       `<circle cx="258" cy="285" r="10" fill="#222"/><circle cx="342" cy="285" r="10" fill="#222"/>` +
       `<path d="M255 345 Q300 ${rng.int(370, 385)} 345 345" stroke="#633" stroke-width="7" fill="none" stroke-linecap="round"/>`,
   );
@@ -150,7 +152,8 @@ async function draw(dir: string, spec: PictureSpec): Promise<void> {
   }
   const variants = await variantsOf(master(), format);
   for (const code of sizeCodes) writeAtomically(join(dir, variantName(spec.file, code)), variants[code]);
-  writeAtomically(join(dir, spec.file), await encodePicture(master(), format));
+  // drawn pictures are smaller than the full size, so the full size is the picture itself
+  writeAtomically(join(dir, spec.file), variants.f);
 }
 
 /** Draws the pictures whose files are not all there yet; returns how many were drawn. */

@@ -1,0 +1,155 @@
+import type { ConnectionStatus } from "@capacitor/network";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { connectionOf, createCapacitorHost } from "./capacitorHost";
+
+const plugins = vi.hoisted(() => ({
+  statusListeners: [] as ((status: ConnectionStatus) => void)[],
+  getStatus: vi.fn<() => Promise<ConnectionStatus>>(),
+  vibrate: vi.fn<(options: { duration: number }) => Promise<void>>(),
+  getPhoto: vi.fn(),
+}));
+
+vi.mock("@capacitor/network", () => ({
+  Network: {
+    getStatus: plugins.getStatus,
+    addListener: async (_event: string, listener: (status: ConnectionStatus) => void) => {
+      plugins.statusListeners.push(listener);
+      return { remove: async () => undefined };
+    },
+  },
+}));
+vi.mock("@capacitor/haptics", () => ({ Haptics: { vibrate: plugins.vibrate } }));
+vi.mock("@capacitor/camera", async (original) => ({
+  ...(await original<typeof import("@capacitor/camera")>()),
+  Camera: { getPhoto: plugins.getPhoto },
+}));
+
+const wifi: ConnectionStatus = { connected: true, connectionType: "wifi" };
+const offline: ConnectionStatus = { connected: false, connectionType: "none" };
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+const changeStatus = (status: ConnectionStatus): void => {
+  for (const listener of plugins.statusListeners) listener(status);
+};
+
+beforeEach(() => {
+  plugins.statusListeners.length = 0;
+  plugins.getStatus.mockResolvedValue(wifi);
+  document.body.replaceChildren();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("connection type", () => {
+  it("is unknown to the gate until the first status, then follows every change", async () => {
+    let answer: (status: ConnectionStatus) => void = () => undefined;
+    plugins.getStatus.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const host = createCapacitorHost();
+    expect(host.connectionType()).toBeUndefined();
+    answer(wifi);
+    await settle();
+    expect(host.connectionType()).toBe("wifi");
+    changeStatus(offline);
+    expect(host.connectionType()).toBe("none");
+  });
+
+  it("keeps a change that overtakes the first status", async () => {
+    let answer: (status: ConnectionStatus) => void = () => undefined;
+    plugins.getStatus.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const host = createCapacitorHost();
+    await settle();
+    changeStatus(offline);
+    answer(wifi);
+    await settle();
+    expect(host.connectionType()).toBe("none");
+  });
+
+  it("stays undefined when the plugin has no network status", async () => {
+    plugins.getStatus.mockRejectedValue(new Error("Network plugin is not implemented"));
+    const host = createCapacitorHost();
+    await settle();
+    expect(host.connectionType()).toBeUndefined();
+  });
+
+  it.each<[ConnectionStatus, string]>([
+    [{ connected: true, connectionType: "cellular" }, "cellular"],
+    [{ connected: true, connectionType: "unknown" }, "other"],
+    [{ connected: false, connectionType: "unknown" }, "unknown"],
+    [{ connected: false, connectionType: "none" }, "none"],
+  ])("reads %o as %s", (status, type) => {
+    expect(connectionOf(status)).toBe(type);
+  });
+});
+
+describe("device calls that may fail", () => {
+  it("swallows a vibration the browser cannot make", async () => {
+    plugins.vibrate.mockRejectedValue(new Error("Browser does not support the vibrate API"));
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    expect(() => createCapacitorHost().vibrate(100)).not.toThrow();
+    await settle();
+    process.off("unhandledRejection", unhandled);
+    expect(plugins.vibrate).toHaveBeenCalledWith({ duration: 100 });
+    console.log("calls", unhandled.mock.calls.length, plugins.vibrate.mock.results);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a cancel", new Error("User cancelled photos app"), "User cancelled photos app"],
+    ["a plain rejection", "no camera", "no camera"],
+  ])("answers %s of the camera as no picture", async (_case, failure, message) => {
+    plugins.getPhoto.mockRejectedValue(failure);
+    const result = await createCapacitorHost().takePicture({
+      source: "camera",
+      quality: 60,
+      saveToGallery: true,
+      correctOrientation: true,
+    });
+    expect(result).toEqual({ ok: false, message });
+  });
+
+  it("hands the picture on as the plugin's base64 text", async () => {
+    plugins.getPhoto.mockResolvedValue({ base64String: "/9j/4AAQ", format: "jpeg", saved: false });
+    const result = await createCapacitorHost().takePicture({
+      source: "photoLibrary",
+      quality: 60,
+      saveToGallery: false,
+      correctOrientation: true,
+    });
+    expect(result).toEqual({ ok: true, base64: "/9j/4AAQ" });
+    expect(plugins.getPhoto).toHaveBeenCalledWith(
+      expect.objectContaining({ source: "PHOTOS", resultType: "base64", quality: 60, webUseInput: true }),
+    );
+  });
+});
+
+describe("in a browser", () => {
+  it("shows alerts in the page, with their title", () => {
+    const dismissed = vi.fn();
+    createCapacitorHost().alert("Wrong password", "Error", dismissed);
+    expect(document.querySelector(".host-dialog-title")?.textContent).toBe("Error");
+    document.querySelector<HTMLButtonElement>(".host-dialog-ok")?.click();
+    expect(dismissed).toHaveBeenCalledOnce();
+  });
+
+  it("runs the device-ready handler once, after the current task", async () => {
+    const ready = vi.fn();
+    createCapacitorHost().onDeviceReady(ready);
+    expect(ready).not.toHaveBeenCalled();
+    await settle();
+    await settle();
+    expect(ready).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["https://www.gardens.example/help", true],
+    ["http://127.0.0.1:8080/about", true],
+    ["javascript:alert(1)", false],
+    ["data:text/html,<p>hi</p>", false],
+  ])("opens %s in a window of its own: %s", (url, opened) => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    createCapacitorHost().openExternal(url);
+    expect(open.mock.calls).toEqual(opened ? [[url, "_blank", "noopener"]] : []);
+  });
+});

@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { createWebDialog } from "./webDialog";
+
+const dialogs = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>(".host-dialog")];
+const text = (selector: string): string | null | undefined =>
+  document.querySelector(`.host-dialog ${selector}`)?.textContent;
+const tapOk = (): void => document.querySelector<HTMLButtonElement>(".host-dialog-ok")?.click();
+
+beforeEach(() => {
+  document.body.replaceChildren();
+});
+
+describe("in-page alert", () => {
+  it("shows the title and the message, the message as text", () => {
+    createWebDialog()('<img src=x onerror="alert(1)"> & more', "Error");
+    expect(text(".host-dialog-title")).toBe("Error");
+    expect(text(".host-dialog-message")).toBe('<img src=x onerror="alert(1)"> & more');
+    expect(document.querySelector(".host-dialog img")).toBeNull();
+  });
+
+  it("leaves the title out when there is none", () => {
+    createWebDialog()("No connection");
+    expect(document.querySelector(".host-dialog-title")).toBeNull();
+    expect(text(".host-dialog-message")).toBe("No connection");
+  });
+
+  it("shows queued alerts one at a time, in order, each OK running its own dismissal", () => {
+    const alert = createWebDialog();
+    const log: string[] = [];
+    alert("first", undefined, () => log.push("first"));
+    alert("second", "Info", () => log.push("second"));
+    alert("third");
+
+    const shown: (string | null | undefined)[] = [];
+    while (dialogs().length > 0) {
+      expect(dialogs()).toHaveLength(1);
+      shown.push(text(".host-dialog-message"));
+      tapOk();
+    }
+    expect(shown).toEqual(["first", "second", "third"]);
+    expect(log).toEqual(["first", "second"]);
+  });
+
+  it("queues an alert raised by a dismissal behind those already waiting", () => {
+    const alert = createWebDialog();
+    alert("sent", "Info", () => alert("raised on dismiss"));
+    alert("waiting");
+    tapOk();
+    expect(text(".host-dialog-message")).toBe("waiting");
+    tapOk();
+    expect(text(".host-dialog-message")).toBe("raised on dismiss");
+    tapOk();
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it("runs the dismissal only on OK", () => {
+    let dismissed = 0;
+    createWebDialog()("Saved", "Info", () => dismissed++);
+    document.querySelector<HTMLElement>(".host-dialog-message")?.click();
+    expect(dismissed).toBe(0);
+    tapOk();
+    expect(dismissed).toBe(1);
+    expect(dialogs()).toHaveLength(0);
+  });
+});
