@@ -5,7 +5,12 @@ import { connectionOf, createCapacitorHost } from "./capacitorHost";
 const plugins = vi.hoisted(() => ({
   statusListeners: [] as ((status: ConnectionStatus) => void)[],
   getStatus: vi.fn<() => Promise<ConnectionStatus>>(),
-  vibrate: vi.fn<(options: { duration: number }) => Promise<void>>(),
+  // a plain function: a mock function would itself handle the rejection it returns
+  vibrations: [] as number[],
+  vibrate(options: { duration: number }): Promise<void> {
+    plugins.vibrations.push(options.duration);
+    return Promise.reject(new Error("Browser does not support the vibrate API"));
+  },
   getPhoto: vi.fn(),
 }));
 
@@ -33,6 +38,7 @@ const changeStatus = (status: ConnectionStatus): void => {
 
 beforeEach(() => {
   plugins.statusListeners.length = 0;
+  plugins.vibrations.length = 0;
   plugins.getStatus.mockResolvedValue(wifi);
   document.body.replaceChildren();
 });
@@ -84,14 +90,12 @@ describe("connection type", () => {
 
 describe("device calls that may fail", () => {
   it("swallows a vibration the browser cannot make", async () => {
-    plugins.vibrate.mockRejectedValue(new Error("Browser does not support the vibrate API"));
     const unhandled = vi.fn();
     process.on("unhandledRejection", unhandled);
     expect(() => createCapacitorHost().vibrate(100)).not.toThrow();
     await settle();
     process.off("unhandledRejection", unhandled);
-    expect(plugins.vibrate).toHaveBeenCalledWith({ duration: 100 });
-    console.log("calls", unhandled.mock.calls.length, plugins.vibrate.mock.results);
+    expect(plugins.vibrations).toEqual([100]);
     expect(unhandled).not.toHaveBeenCalled();
   });
 

@@ -47,7 +47,12 @@ async function startApp(saved?: { email: string; password: string }) {
   const { TokenState } = await import("../api/client");
   start(host, document.getElementById("app") as HTMLElement);
   await flush();
+  // the token exchange waits for the device; the home screen is already shown signed out
+  expect(sent).toEqual([]);
+  expect(document.getElementById("home")?.hidden).toBe(false);
+  expect(AppState.pictureSource).toBeUndefined();
   host.fireDeviceReady();
+  expect(AppState.pictureSource?.CAMERA).toBe("camera");
   await flush();
   return { AppState, TokenState };
 }

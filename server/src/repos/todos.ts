@@ -8,14 +8,14 @@ export interface TodoRow {
 
 export function todosRepo(db: Db) {
   // the actions of the garden's plants that ask the gardener to act, less those marked
-  const open = db.prepare<[number], TodoRow>(
+  const open = db.prepare<{ me: number }, TodoRow>(
     `SELECT a.id AS action_id, a.name AS action_name, p.id AS plant_id
      FROM garden_plants g
      JOIN plants p ON p.id = g.plant_id
      JOIN plant_actions a ON a.plant_id = p.id
-     WHERE g.user_id = ?1
+     WHERE g.user_id = :me
        AND EXISTS (SELECT 1 FROM action_periods ap WHERE ap.action_id = a.id AND ap.todo = 1)
-       AND NOT EXISTS (SELECT 1 FROM todo_marks m WHERE m.user_id = ?1 AND m.action_id = a.id)
+       AND NOT EXISTS (SELECT 1 FROM todo_marks m WHERE m.user_id = :me AND m.action_id = a.id)
      ORDER BY p.name, p.id, a.position`,
   );
   const mark = db.prepare<[number, number, string, number]>(
@@ -30,7 +30,7 @@ export function todosRepo(db: Db) {
   );
 
   return {
-    open: (userId: number) => open.all(userId),
+    open: (me: number) => open.all({ me }),
     markedAs: (userId: number, actionId: number) => isMarked.get(userId, actionId)?.state,
     mark: (userId: number, actionId: number, state: "done" | "removed", at: number) => {
       mark.run(userId, actionId, state, at);

@@ -1,0 +1,143 @@
+import type { Db } from "../db";
+
+export interface ActivityRow {
+  id: number;
+  user_id: number;
+  type: string;
+  created_at: number;
+  message: string;
+  grouped: number;
+  plant_id: number | null;
+  target_user_id: number | null;
+  picture_id: number | null;
+  comment_id: number | null;
+  event_id: number | null;
+  photo_file: string | null;
+  comments_count: number;
+  likes_count: number;
+}
+
+export interface CommentRow {
+  id: number;
+  user_id: number;
+  message: string;
+  created_at: number;
+}
+
+export interface PictureRow {
+  id: number;
+  user_id: number;
+  file: string;
+  comment: string;
+}
+
+export interface EventRow {
+  id: number;
+  user_id: number;
+  name: string;
+  type: string;
+  short_description: string;
+  long_description: string;
+  start_at: number;
+  end_at: number;
+  address: string;
+  latlng: string;
+  image: string;
+}
+
+export interface NewActivity {
+  userId: number;
+  type: string;
+  createdAt: number;
+  message: string;
+  plantId?: number | null;
+  targetUserId?: number | null;
+}
+
+const newest = "ORDER BY created_at DESC, id DESC";
+// matches the expression of the index activities_popular
+const popular = "WHERE grouped = 0 AND likes_count + comments_count > 0";
+
+export function activitiesRepo(db: Db) {
+  const all = db.prepare<[number, number], ActivityRow>(`SELECT * FROM activities ${newest} LIMIT ? OFFSET ?`);
+  const count = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM activities");
+  const popularPage = db.prepare<[number, number], ActivityRow>(
+    `SELECT * FROM activities ${popular}
+     ORDER BY likes_count + comments_count DESC, created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  );
+  const popularCount = db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM activities ${popular}`);
+  const network = `WHERE user_id = :me OR user_id IN (SELECT followed_id FROM follows WHERE follower_id = :me)`;
+  const networkPage = db.prepare<{ me: number; limit: number; offset: number }, ActivityRow>(
+    `SELECT * FROM activities ${network} ${newest} LIMIT :limit OFFSET :offset`,
+  );
+  const networkCount = db.prepare<{ me: number }, { n: number }>(`SELECT COUNT(*) AS n FROM activities ${network}`);
+  const byUser = db.prepare<[number, number, number], ActivityRow>(
+    `SELECT * FROM activities WHERE user_id = ? ${newest} LIMIT ? OFFSET ?`,
+  );
+  const byUserCount = db.prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM activities WHERE user_id = ?");
+  const byId = db.prepare<[number], ActivityRow>("SELECT * FROM activities WHERE id = ?");
+  const comments = db.prepare<[number], CommentRow>(
+    "SELECT id, user_id, message, created_at FROM comments WHERE activity_id = ? ORDER BY created_at, id",
+  );
+  const lastComments = db.prepare<[number], CommentRow>(
+    `SELECT * FROM (SELECT id, user_id, message, created_at FROM comments WHERE activity_id = ?
+       ORDER BY created_at DESC, id DESC LIMIT 2) ORDER BY created_at, id`,
+  );
+  const comment = db.prepare<[number], CommentRow>("SELECT id, user_id, message, created_at FROM comments WHERE id = ?");
+  const images = db.prepare<[number], { file: string }>(
+    "SELECT file FROM activity_images WHERE activity_id = ? ORDER BY position",
+  );
+  const picture = db.prepare<[number], PictureRow>("SELECT * FROM pictures WHERE id = ?");
+  const event = db.prepare<[number], EventRow>("SELECT * FROM events WHERE id = ?");
+  const liked = db.prepare<[number, number], { one: number }>(
+    "SELECT 1 AS one FROM likes WHERE activity_id = ? AND user_id = ?",
+  );
+  const like = db.prepare<[number, number, number]>(
+    "INSERT OR IGNORE INTO likes (activity_id, user_id, created_at) VALUES (?, ?, ?)",
+  );
+  const unlike = db.prepare<[number, number]>("DELETE FROM likes WHERE activity_id = ? AND user_id = ?");
+  const addComment = db.prepare<[number, number, string, number]>(
+    "INSERT INTO comments (activity_id, user_id, message, created_at) VALUES (?, ?, ?, ?)",
+  );
+  const create = db.prepare<Required<NewActivity>>(
+    `INSERT INTO activities (user_id, type, created_at, message, plant_id, target_user_id)
+     VALUES (:userId, :type, :createdAt, :message, :plantId, :targetUserId)`,
+  );
+  const addImage = db.prepare<[number, number, string]>(
+    "INSERT INTO activity_images (activity_id, position, file) VALUES (?, ?, ?)",
+  );
+
+  return {
+    all: (limit: number, offset: number) => all.all(limit, offset),
+    count: () => count.get()?.n ?? 0,
+    popular: (limit: number, offset: number) => popularPage.all(limit, offset),
+    popularCount: () => popularCount.get()?.n ?? 0,
+    network: (me: number, limit: number, offset: number) => networkPage.all({ me, limit, offset }),
+    networkCount: (me: number) => networkCount.get({ me })?.n ?? 0,
+    byUser: (userId: number, limit: number, offset: number) => byUser.all(userId, limit, offset),
+    byUserCount: (userId: number) => byUserCount.get(userId)?.n ?? 0,
+    byId: (id: number) => byId.get(id),
+    comments: (activityId: number) => comments.all(activityId),
+    lastComments: (activityId: number) => lastComments.all(activityId),
+    comment: (id: number) => comment.get(id),
+    images: (activityId: number) => images.all(activityId).map((row) => row.file),
+    picture: (id: number) => picture.get(id),
+    event: (id: number) => event.get(id),
+    liked: (activityId: number, userId: number) => liked.get(activityId, userId) !== undefined,
+    like: (activityId: number, userId: number, at: number) => {
+      like.run(activityId, userId, at);
+    },
+    unlike: (activityId: number, userId: number) => {
+      unlike.run(activityId, userId);
+    },
+    addComment: (activityId: number, userId: number, message: string, at: number) =>
+      Number(addComment.run(activityId, userId, message, at).lastInsertRowid),
+    create: (activity: NewActivity) =>
+      Number(create.run({ plantId: null, targetUserId: null, ...activity }).lastInsertRowid),
+    addImage: (activityId: number, position: number, file: string) => {
+      addImage.run(activityId, position, file);
+    },
+  };
+}
+
+export type ActivitiesRepo = ReturnType<typeof activitiesRepo>;

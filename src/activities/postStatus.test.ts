@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AppState, resetAppState } from "../core/appState";
+import { useHost } from "../host/current";
+import { createFakeHost, type FakeHost } from "../host/fakeHost";
+import { loadTable } from "../i18n";
+import { en_US } from "../i18n/en_US";
+
+const published: { text: string; image: string; done: () => void }[] = [];
+vi.mock("../api/endpoints", () => ({
+  publishTweet: (text: string, image: string, done: () => void) => published.push({ text, image, done }),
+}));
+
+const { getPhoto, onFail, onPhotoDataSuccess, postStatus, screen } = await import("./postStatus");
+
+let host: FakeHost;
+const byId = (id: string) => document.getElementById(id) as HTMLElement;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  loadTable(en_US);
+  resetAppState();
+  host = createFakeHost();
+  useHost(host);
+  published.length = 0;
+  document.body.innerHTML = screen.template ?? "";
+  screen.beforeShow?.(byId("postStatus"));
+});
+
+describe("posting a message", () => {
+  it("refuses an empty text with a vibration and an untitled alert", () => {
+    postStatus();
+    expect(host.log).toEqual(["vibrate:100", "alert:You need to add a message."]);
+    vi.advanceTimersByTime(200);
+    expect(published).toEqual([]);
+  });
+
+  it("waits for a photo that is still coming, then sends it as base64", async () => {
+    host.cameraResults.push({ ok: true, base64: "QUJD" });
+    (byId("statusMsg") as HTMLTextAreaElement).value = "Frost on the kale";
+    getPhoto("photoLibrary");
+    expect(byId("submitButton").hidden).toBe(true);
+    expect(byId("postLoaderText").textContent).toBe("Loading photo...");
+    expect(host.cameraRequests).toEqual([
+      { source: "photoLibrary", quality: 60, saveToGallery: true, correctOrientation: true },
+    ]);
+    postStatus();
+    expect(byId("postLoaderText").textContent).toBe("Uploading...");
+    vi.advanceTimersByTime(100);
+    expect(published).toEqual([]);
+    await vi.waitFor(() => expect(AppState.imageData).toBe("QUJD"));
+    expect(byId("cameraReadyBtn").hidden).toBe(false);
+    vi.advanceTimersByTime(200);
+    expect(published.map(({ text, image }) => ({ text, image }))).toEqual([
+      { text: "Frost on the kale", image: "QUJD" },
+    ]);
+  });
+
+  it("after a cancelled pick sends the text alone, and after the answer resets the screen", () => {
+    AppState.submitImage = true;
+    onFail("User cancelled photos app");
+    (byId("statusMsg") as HTMLTextAreaElement).value = "   ";
+    postStatus();
+    expect(byId("postLoaderText").textContent).toBe("Sending...");
+    vi.advanceTimersByTime(100);
+    expect(published.map(({ text, image }) => ({ text, image }))).toEqual([{ text: "   ", image: "" }]);
+    onPhotoDataSuccess("late");
+    published[0]?.done();
+    expect(host.alerts.at(-1)).toMatchObject({ message: "Your message is sent", title: "Info" });
+    expect((byId("statusMsg") as HTMLTextAreaElement).value).toBe("");
+    expect(AppState).toMatchObject({ imageData: "", submitImage: false });
+    expect(byId("cameraBtns").hidden).toBe(false);
+    expect(byId("cameraReadyBtn").hidden).toBe(true);
+    expect(byId("postLoader").hidden).toBe(true);
+  });
+});
