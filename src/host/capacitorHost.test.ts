@@ -1,6 +1,7 @@
+import { Capacitor } from "@capacitor/core";
 import type { ConnectionStatus } from "@capacitor/network";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { connectionOf, createCapacitorHost } from "./capacitorHost";
+import { browserConnection, createCapacitorHost } from "./capacitorHost";
 
 const plugins = vi.hoisted(() => ({
   statusListeners: [] as ((status: ConnectionStatus) => void)[],
@@ -12,6 +13,8 @@ const plugins = vi.hoisted(() => ({
     return Promise.reject(new Error("Browser does not support the vibrate API"));
   },
   getPhoto: vi.fn(),
+  dialogAlert: vi.fn<(options: { title?: string; message: string }) => Promise<void>>(),
+  statusBar: [] as string[],
 }));
 
 vi.mock("@capacitor/network", () => ({
@@ -29,6 +32,16 @@ vi.mock("@capacitor/camera", async (original) => ({
   Camera: { getPhoto: plugins.getPhoto },
 }));
 
+vi.mock("@capacitor/dialog", () => ({ Dialog: { alert: plugins.dialogAlert } }));
+vi.mock("@capacitor/status-bar", async (original) => ({
+  ...(await original<typeof import("@capacitor/status-bar")>()),
+  StatusBar: {
+    setOverlaysWebView: async (options: object) => void plugins.statusBar.push(JSON.stringify(options)),
+    setStyle: async (options: object) => void plugins.statusBar.push(JSON.stringify(options)),
+    setBackgroundColor: async (options: object) => void plugins.statusBar.push(JSON.stringify(options)),
+  },
+}));
+
 const wifi: ConnectionStatus = { connected: true, connectionType: "wifi" };
 const offline: ConnectionStatus = { connected: false, connectionType: "none" };
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -39,6 +52,7 @@ const changeStatus = (status: ConnectionStatus): void => {
 beforeEach(() => {
   plugins.statusListeners.length = 0;
   plugins.vibrations.length = 0;
+  plugins.statusBar.length = 0;
   plugins.getStatus.mockResolvedValue(wifi);
   document.body.replaceChildren();
 });
@@ -83,8 +97,8 @@ describe("connection type", () => {
     [{ connected: true, connectionType: "unknown" }, "other"],
     [{ connected: false, connectionType: "unknown" }, "unknown"],
     [{ connected: false, connectionType: "none" }, "none"],
-  ])("reads %o as %s", (status, type) => {
-    expect(connectionOf(status)).toBe(type);
+  ])("reads %o in a browser as %s", (status, type) => {
+    expect(browserConnection(status)).toBe(type);
   });
 });
 
@@ -137,11 +151,22 @@ describe("in a browser", () => {
     expect(dismissed).toHaveBeenCalledOnce();
   });
 
-  it("runs the device-ready handler once, after the current task", async () => {
+  it("runs the device-ready handler on a task after a loaded page", async () => {
     const ready = vi.fn();
     createCapacitorHost().onDeviceReady(ready);
     expect(ready).not.toHaveBeenCalled();
     await settle();
+    expect(ready).toHaveBeenCalledOnce();
+  });
+
+  it("runs the device-ready handler once, after DOMContentLoaded of a page still being read", async () => {
+    vi.spyOn(document, "readyState", "get").mockReturnValue("interactive");
+    const ready = vi.fn();
+    createCapacitorHost().onDeviceReady(ready);
+    await settle();
+    expect(ready).not.toHaveBeenCalled();
+    document.dispatchEvent(new Event("DOMContentLoaded"));
+    window.dispatchEvent(new Event("load"));
     await settle();
     expect(ready).toHaveBeenCalledOnce();
   });
@@ -155,5 +180,44 @@ describe("in a browser", () => {
     const open = vi.spyOn(window, "open").mockReturnValue(null);
     createCapacitorHost().openExternal(url);
     expect(open.mock.calls).toEqual(opened ? [[url, "_blank", "noopener"]] : []);
+  });
+});
+
+describe("on a device", () => {
+  beforeEach(() => {
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+  });
+
+  it("passes the device's own connection type on, unknown included", async () => {
+    plugins.getStatus.mockResolvedValue({ connected: true, connectionType: "unknown" });
+    const host = createCapacitorHost();
+    await settle();
+    expect(host.connectionType()).toBe("unknown");
+  });
+
+  it("shows alerts in the native dialog and runs the dismissal when it closes", async () => {
+    let close: () => void = () => undefined;
+    plugins.dialogAlert.mockReturnValue(new Promise((resolve) => (close = resolve)));
+    const dismissed = vi.fn();
+    createCapacitorHost().alert("Message sent", "Info", dismissed);
+    expect(plugins.dialogAlert).toHaveBeenCalledWith({ title: "Info", message: "Message sent" });
+    expect(document.querySelector(".host-dialog")).toBeNull();
+    await settle();
+    expect(dismissed).not.toHaveBeenCalled();
+    close();
+    await settle();
+    expect(dismissed).toHaveBeenCalledOnce();
+  });
+
+  it("sets the status bar below the page, light on the header green, at device ready", async () => {
+    createCapacitorHost().onDeviceReady(() => plugins.statusBar.push("ready"));
+    expect(plugins.statusBar).toEqual([]);
+    await settle();
+    expect(plugins.statusBar).toEqual([
+      '{"overlay":false}',
+      '{"style":"DARK"}',
+      '{"color":"#3f7d3a"}',
+      "ready",
+    ]);
   });
 });

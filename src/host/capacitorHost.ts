@@ -32,9 +32,19 @@ function linkProtocol(url: string): string | undefined {
 
 /** Capacitor has no device-ready event: its bridge is up once the page has loaded. */
 function afterPageReady(run: () => void): void {
-  const later = (): void => void setTimeout(run, 0);
-  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", later, { once: true });
-  else later();
+  let due = false;
+  const later = (): void => {
+    if (due) return;
+    due = true;
+    setTimeout(run, 0);
+  };
+  if (document.readyState === "complete") {
+    later();
+    return;
+  }
+  document.addEventListener("DOMContentLoaded", later, { once: true });
+  // an interactive page may already be past DOMContentLoaded; its load event is still to come
+  window.addEventListener("load", later, { once: true });
 }
 
 function styleStatusBar(): void {
@@ -45,25 +55,29 @@ function styleStatusBar(): void {
 }
 
 /**
- * A link the plugin cannot name (a browser without the Network Information API, ethernet on
- * Android) comes as "unknown" while connected; it is a connection all the same.
+ * A browser without the Network Information API cannot name its link and says "unknown" even
+ * while online; that is a connection all the same.
  */
-export function connectionOf(status: ConnectionStatus): ConnectionType {
+export function browserConnection(status: ConnectionStatus): ConnectionType {
   return status.connected && status.connectionType === "unknown" ? "other" : status.connectionType;
 }
 
+const nativeConnection = (status: ConnectionStatus): ConnectionType => status.connectionType;
+
 /** The latest connection type; undefined until the plugin reports one, or when it has none. */
-function watchConnection(): () => ConnectionType | undefined {
+function watchConnection(
+  read: (status: ConnectionStatus) => ConnectionType,
+): () => ConnectionType | undefined {
   let latest: ConnectionType | undefined;
   let changed = false;
   void Network.addListener("networkStatusChange", (status) => {
     changed = true;
-    latest = connectionOf(status);
+    latest = read(status);
   }).catch(ignore);
   void Network.getStatus()
     .then((status) => {
       // a change that came in meanwhile is newer than this first answer
-      if (!changed) latest = connectionOf(status);
+      if (!changed) latest = read(status);
     })
     .catch(ignore);
   return () => latest;
@@ -78,7 +92,7 @@ export function createCapacitorHost(): Host {
   const native = Capacitor.isNativePlatform();
   const webAlert = native ? undefined : createWebDialog();
   const credentials = native ? nativeCredentials : createWebCredentials();
-  const connectionType = watchConnection();
+  const connectionType = watchConnection(native ? nativeConnection : browserConnection);
 
   return {
     alert(message, title, onDismiss) {

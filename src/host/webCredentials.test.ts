@@ -61,7 +61,11 @@ describe("web credential store", () => {
     ["the text is not base64", () => localStorage.setItem("gardeners-credentials.password", "%%%")],
     [
       "the ciphertext was saved under another name",
-      () => localStorage.setItem("gardeners-credentials.password", localStorage.getItem("gardeners-credentials.other") ?? ""),
+      () =>
+        localStorage.setItem(
+          "gardeners-credentials.password",
+          localStorage.getItem("gardeners-credentials.other") ?? "",
+        ),
     ],
     ["the key is gone", () => (globalThis.indexedDB = new IDBFactory())],
   ])("reads null when %s", async (_case, spoil) => {
