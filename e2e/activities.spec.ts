@@ -1,5 +1,6 @@
 import { ActivitiesPage } from "./pages/activities.ts";
-import { expect, test } from "./support/fixtures.ts";
+import { Dialog } from "./pages/app.ts";
+import { expect, newcomer, test } from "./support/fixtures.ts";
 
 const pagesAsked = (requests: { params: Record<string, string> }[]) =>
   requests.map((request) => request.params.page);
@@ -32,20 +33,27 @@ test.describe("the message stream", () => {
     await expect.poll(() => stream.offset()).toBe(-40);
   });
 
-  test("a pull-up appends the next page; on the last page it only hides the area", async ({
-    page,
-    server,
-  }) => {
+  test("a pull-up appends the next page", async ({ page, server }) => {
     const stream = new ActivitiesPage(page);
     await stream.openSignedIn();
     await server.clearRequests();
     await stream.pullUp();
     await expect(stream.items).toHaveCount(20);
     expect(pagesAsked(await server.requests("activities/all"))).toEqual(["2"]);
+    await expect(stream.pullUpArea).not.toHaveClass(/loading|flip/);
+  });
 
-    // the network tab of the demo gardener is short: one page
+  test("on the last page a pull-up only hides the area and sends nothing", async ({ page, server }) => {
+    // a newcomer's network holds only what she posts: one page
+    const stream = new ActivitiesPage(page);
+    await stream.openSignedIn(newcomer);
+    await page.locator("#postBtn").click();
+    await page.locator("#statusMsg").fill("My first seeds are in");
+    await page.locator("#submitStatus").click();
+    await new Dialog(page).dismiss();
+    await stream.waitForList();
     await stream.tab("network").click();
-    await expect(stream.items.first()).toBeVisible();
+    await expect(stream.items).toHaveCount(1);
     await expect(stream.pullUpArea).toBeHidden();
     await server.clearRequests();
     await stream.dragUp(300);
@@ -115,7 +123,8 @@ test.describe("the message stream", () => {
   test("a dropped answer leaves the loader and the screen usable", async ({ page, server }) => {
     const stream = new ActivitiesPage(page);
     await stream.openSignedIn();
-    await server.faults([{ path: "activities/popular$", drop: true, times: 1 }]);
+    // the browser retries a GET once on a dropped keep-alive connection: drop every answer
+    await server.faults([{ path: "activities/popular$", drop: true }]);
     await stream.tab("popular").click();
     await expect(page.locator("#activities .loader")).toBeVisible();
     await expect(stream.items).toHaveCount(0);

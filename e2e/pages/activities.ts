@@ -14,11 +14,11 @@ export class ActivitiesPage {
   }
 
   /** Signs the demo gardener in and opens the messages. */
-  async openSignedIn(): Promise<void> {
+  async openSignedIn(account = demo): Promise<void> {
     const home = new HomePage(this.page);
     await home.open();
     await this.page.locator("#homeLoginBtn").click();
-    await new LoginPage(this.page).signIn(demo.email, demo.password);
+    await new LoginPage(this.page).signIn(account.email, account.password);
     await home.waitUntilSignedIn();
     await home.entry("homeActBtn").click();
     await this.waitForList();
@@ -35,19 +35,29 @@ export class ActivitiesPage {
     await expect.poll(() => this.offset()).toBe(-40);
   }
 
+  /** The list's offset as drawn right now, mid-animation included. */
   async offset(): Promise<number | undefined> {
     return this.page.evaluate(() => {
       const content = document.querySelector<HTMLElement>("#actWrapper > .scroller");
-      const match = content?.style.transform.match(
-        /translate\(0px, (-?[\d.]+)px\)|translateY\((-?[\d.]+)px\)/,
-      );
-      const value = match?.[1] ?? match?.[2];
-      return value === undefined ? undefined : Number(value);
+      if (!content) return undefined;
+      return Math.round(new DOMMatrixReadOnly(getComputedStyle(content).transform).m42);
     });
+  }
+
+  /** Waits until the list has come to rest: a tap on a moving list only stops it. */
+  async settle(): Promise<void> {
+    let last = await this.offset();
+    for (let i = 0; i < 30; i++) {
+      await this.page.waitForTimeout(150);
+      const now = await this.offset();
+      if (now === last) return;
+      last = now;
+    }
   }
 
   /** Taps, as a finger would, an item on screen that opens a detail; gives its activity id. */
   async tapItemWithDetail(): Promise<string> {
+    await this.settle();
     const target = await this.page.evaluate(() => {
       const wrapper = document.querySelector("#actWrapper")?.getBoundingClientRect();
       if (!wrapper) return undefined;
@@ -81,16 +91,17 @@ export class ActivitiesPage {
     await drag(this.page, box.x + box.width / 2, box.y + box.height - 60, box.y + box.height - 60 - distance);
   }
 
-  /** Scrolls to the end of the list, then drags on past it. */
+  /** Scrolls to the end of the list with drags that stop short of it, then drags on past it. */
   async pullUp(): Promise<void> {
-    for (let i = 0; i < 8; i++) {
-      const atEnd = await this.page.evaluate(() => {
+    for (let i = 0; i < 12; i++) {
+      const remaining = await this.page.evaluate(() => {
         const wrapper = document.querySelector("#actWrapper") as HTMLElement;
         const content = wrapper.firstElementChild as HTMLElement;
-        return content.getBoundingClientRect().bottom <= wrapper.getBoundingClientRect().bottom + 1;
+        return content.getBoundingClientRect().bottom - wrapper.getBoundingClientRect().bottom;
       });
-      if (atEnd) break;
-      await this.dragUp(600);
+      if (remaining < 2) break;
+      await this.settle();
+      await this.dragUp(Math.min(remaining, 500));
     }
     await this.dragUp(260);
   }

@@ -2,6 +2,8 @@ import { test as base, type Page } from "@playwright/test";
 import { ReferenceServer } from "./server.ts";
 
 export const demo = { email: "demo@gardeners.example", password: "tulips2026" };
+/** A new account with empty lists. */
+export const newcomer = { email: "nina@gardeners.example", password: "seedlings26" };
 
 /** What the host was asked for, as the app's host layer hands it to the browser. */
 async function recordHost(page: Page): Promise<void> {
@@ -11,7 +13,7 @@ async function recordHost(page: Page): Promise<void> {
     Object.defineProperty(navigator, "vibrate", {
       configurable: true,
       value: (pattern: unknown) => {
-        seen.vibrations.push(pattern);
+        seen.vibrations.push(Array.isArray(pattern) && pattern.length === 1 ? pattern[0] : pattern);
         return true;
       },
     });
@@ -22,15 +24,20 @@ async function recordHost(page: Page): Promise<void> {
   });
 }
 
+/** Every journey starts on a freshly seeded server, with the host's calls recorded. */
 export const test = base.extend<{ server: ReferenceServer }>({
-  server: async ({ page }, use) => {
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
+  server: async ({}, use) => {
     const origin = process.env.E2E_BASE_URL;
-    if (!origin)
-      throw new Error("E2E_BASE_URL is not set: run the browser tests through Playwright's global setup");
+    if (!origin) throw new Error("E2E_BASE_URL is not set: run the browser tests through Playwright's global setup");
     const server = new ReferenceServer(origin);
     await server.reset();
-    await recordHost(page);
     await use(server);
+  },
+  page: async ({ page, server }, use) => {
+    void server;
+    await recordHost(page);
+    await use(page);
   },
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
   baseURL: async ({}, use) => {

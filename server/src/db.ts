@@ -91,7 +91,9 @@ export function prepareDatabases(dataDir: string, fresh: boolean, seed: (db: Db)
  */
 export function resetFromTemplate(db: Db, templatePath: string): void {
   const tables = db
-    .prepare("SELECT name FROM main.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")
+    .prepare(
+      "SELECT name FROM main.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    )
     .pluck()
     .all() as string[];
   db.prepare("ATTACH DATABASE ? AS template").run(templatePath);
@@ -100,7 +102,8 @@ export function resetFromTemplate(db: Db, templatePath: string): void {
       db.pragma("defer_foreign_keys = ON");
       // table names come from our own schema, never from a request
       for (const table of tables) db.prepare(`DELETE FROM main."${table}"`).run();
-      for (const table of tables) db.prepare(`INSERT INTO main."${table}" SELECT * FROM template."${table}"`).run();
+      for (const table of tables)
+        db.prepare(`INSERT INTO main."${table}" SELECT * FROM template."${table}"`).run();
     })();
   } finally {
     db.prepare("DETACH DATABASE template").run();

@@ -21,9 +21,13 @@ export const sentences = {
   addPhoto: (actor: string) => `${actor} added a new photo.`,
   addPlantPhoto: (actor: string, plant: string) => `${actor} added a photo of ${plant}.`,
   likeActivity: (actor: string, owners: readonly string[]) =>
-    owners.length > 1 ? `${actor} likes messages of ${listOf(owners)}.` : `${actor} likes a message of ${owners[0]}.`,
+    owners.length > 1
+      ? `${actor} likes messages of ${listOf(owners)}.`
+      : `${actor} likes a message of ${owners[0]}.`,
   commentArticle: (actor: string, title: string) => `${actor} commented on the article “${title}”.`,
   likePhoto: (actor: string, owners: readonly string[]) =>
-    owners.length > 1 ? `${actor} likes photos of ${listOf(owners)}.` : `${actor} likes a photo of ${owners[0]}.`,
+    owners.length > 1
+      ? `${actor} likes photos of ${listOf(owners)}.`
+      : `${actor} likes a photo of ${owners[0]}.`,
   registerForEvent: (actor: string, event: string) => `${actor} will attend “${event}”.`,
 };

@@ -10,7 +10,9 @@ export function consumerFromEnv(env: NodeJS.ProcessEnv = process.env): ConsumerC
   const consumerKey = env.APP_CONSUMER_KEY || config_test.consumerKey;
   const consumerSecret = env.APP_CONSUMER_SECRET || config_test.consumerSecret;
   if (!consumerKey || !consumerSecret) {
-    throw new Error("Set APP_CONSUMER_KEY and APP_CONSUMER_SECRET: the server needs its consumer credentials.");
+    throw new Error(
+      "Set APP_CONSUMER_KEY and APP_CONSUMER_SECRET: the server needs its consumer credentials.",
+    );
   }
   return { consumerKey, consumerSecret };
 }

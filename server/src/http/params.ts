@@ -50,6 +50,7 @@ export function requiredId(params: Params, name: string): number {
 export function pageNumber(params: Params): number {
   const value = params.page;
   if (value === undefined || value === "") return 1;
-  if (!/^[0-9]{1,9}$/.test(value) || Number(value) < 1) throw badRequest("The parameter page must be 1 or more.");
+  if (!/^[0-9]{1,9}$/.test(value) || Number(value) < 1)
+    throw badRequest("The parameter page must be 1 or more.");
   return Number(value);
 }

@@ -29,4 +29,3 @@ export async function variantsOf(source: Sharp, format: PictureFormat): Promise<
   );
   return Object.fromEntries(entries) as Record<ImageSize, Buffer>;
 }
-

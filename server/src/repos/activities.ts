@@ -59,7 +59,9 @@ const newest = "ORDER BY created_at DESC, id DESC";
 const popular = "WHERE grouped = 0 AND likes_count + comments_count > 0";
 
 export function activitiesRepo(db: Db) {
-  const all = db.prepare<[number, number], ActivityRow>(`SELECT * FROM activities ${newest} LIMIT ? OFFSET ?`);
+  const all = db.prepare<[number, number], ActivityRow>(
+    `SELECT * FROM activities ${newest} LIMIT ? OFFSET ?`,
+  );
   const count = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM activities");
   const popularPage = db.prepare<[number, number], ActivityRow>(
     `SELECT * FROM activities ${popular}
@@ -70,11 +72,15 @@ export function activitiesRepo(db: Db) {
   const networkPage = db.prepare<{ me: number; limit: number; offset: number }, ActivityRow>(
     `SELECT * FROM activities ${network} ${newest} LIMIT :limit OFFSET :offset`,
   );
-  const networkCount = db.prepare<{ me: number }, { n: number }>(`SELECT COUNT(*) AS n FROM activities ${network}`);
+  const networkCount = db.prepare<{ me: number }, { n: number }>(
+    `SELECT COUNT(*) AS n FROM activities ${network}`,
+  );
   const byUser = db.prepare<[number, number, number], ActivityRow>(
     `SELECT * FROM activities WHERE user_id = ? ${newest} LIMIT ? OFFSET ?`,
   );
-  const byUserCount = db.prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM activities WHERE user_id = ?");
+  const byUserCount = db.prepare<[number], { n: number }>(
+    "SELECT COUNT(*) AS n FROM activities WHERE user_id = ?",
+  );
   const byId = db.prepare<[number], ActivityRow>("SELECT * FROM activities WHERE id = ?");
   const comments = db.prepare<[number], CommentRow>(
     "SELECT id, user_id, message, created_at FROM comments WHERE activity_id = ? ORDER BY created_at, id",
@@ -83,7 +89,9 @@ export function activitiesRepo(db: Db) {
     `SELECT * FROM (SELECT id, user_id, message, created_at FROM comments WHERE activity_id = ?
        ORDER BY created_at DESC, id DESC LIMIT 2) ORDER BY created_at, id`,
   );
-  const comment = db.prepare<[number], CommentRow>("SELECT id, user_id, message, created_at FROM comments WHERE id = ?");
+  const comment = db.prepare<[number], CommentRow>(
+    "SELECT id, user_id, message, created_at FROM comments WHERE id = ?",
+  );
   const images = db.prepare<[number], { file: string }>(
     "SELECT file FROM activity_images WHERE activity_id = ? ORDER BY position",
   );

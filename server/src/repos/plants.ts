@@ -53,7 +53,9 @@ export function plantsRepo(db: Db) {
     `SELECT p.* FROM garden_plants g JOIN plants p ON p.id = g.plant_id
      WHERE g.user_id = ? ORDER BY g.added_at DESC, p.id LIMIT ? OFFSET ?`,
   );
-  const gardenCount = db.prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM garden_plants WHERE user_id = ?");
+  const gardenCount = db.prepare<[number], { n: number }>(
+    "SELECT COUNT(*) AS n FROM garden_plants WHERE user_id = ?",
+  );
   const inGarden = db.prepare<[number, number], { one: number }>(
     "SELECT 1 AS one FROM garden_plants WHERE user_id = ? AND plant_id = ?",
   );
@@ -64,7 +66,9 @@ export function plantsRepo(db: Db) {
   const actions = db.prepare<[number], ActionRow>(
     "SELECT id, plant_id, name, description FROM plant_actions WHERE plant_id = ? ORDER BY position",
   );
-  const action = db.prepare<[number], ActionRow>("SELECT id, plant_id, name, description FROM plant_actions WHERE id = ?");
+  const action = db.prepare<[number], ActionRow>(
+    "SELECT id, plant_id, name, description FROM plant_actions WHERE id = ?",
+  );
   const periods = db.prepare<[number], PeriodRow>(
     `SELECT ap.* FROM action_periods ap JOIN plant_actions a ON a.id = ap.action_id
      WHERE a.plant_id = ? ORDER BY a.position, ap.start_day, ap.id`,

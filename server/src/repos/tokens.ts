@@ -44,9 +44,16 @@ export function tokensRepo(db: Db) {
   const findAccess = db.prepare<[string], AccessTokenRow>(
     "SELECT secret, user_id FROM oauth_tokens WHERE token_hash = ? AND kind = 'access'",
   );
-  const prune = db.prepare<[number]>("DELETE FROM oauth_tokens WHERE expires_at IS NOT NULL AND expires_at <= ?");
+  const prune = db.prepare<[number]>(
+    "DELETE FROM oauth_tokens WHERE expires_at IS NOT NULL AND expires_at <= ?",
+  );
 
-  const create = (kind: "request" | "access", userId: number | null, now: number, expiresAt: number | null) => {
+  const create = (
+    kind: "request" | "access",
+    userId: number | null,
+    now: number,
+    expiresAt: number | null,
+  ) => {
     const pair = { token: randomHex(16), secret: randomHex(16) };
     insert.run(hashOf(pair.token), pair.secret, kind, userId, now, expiresAt);
     return pair;

@@ -51,7 +51,9 @@ export function usersRepo(db: Db) {
     `SELECT ${columns} FROM follows f JOIN users u ON u.id = f.followed_id
      WHERE f.follower_id = ? ORDER BY f.created_at DESC, u.id LIMIT ? OFFSET ?`,
   );
-  const friendsCount = db.prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM follows WHERE follower_id = ?");
+  const friendsCount = db.prepare<[number], { n: number }>(
+    "SELECT COUNT(*) AS n FROM follows WHERE follower_id = ?",
+  );
   const search = db.prepare<{ pattern: string; limit: number; offset: number }, UserRow>(
     `SELECT ${columns} FROM users u WHERE ${nameMatch}
      ORDER BY u.firstname COLLATE NOCASE, u.lastname COLLATE NOCASE, u.id LIMIT :limit OFFSET :offset`,
@@ -65,7 +67,9 @@ export function usersRepo(db: Db) {
   const follow = db.prepare<[number, number, number]>(
     "INSERT OR IGNORE INTO follows (follower_id, followed_id, created_at) VALUES (?, ?, ?)",
   );
-  const unfollow = db.prepare<[number, number]>("DELETE FROM follows WHERE follower_id = ? AND followed_id = ?");
+  const unfollow = db.prepare<[number, number]>(
+    "DELETE FROM follows WHERE follower_id = ? AND followed_id = ?",
+  );
   const create = db.prepare<NewUser>(
     `INSERT INTO users (email, username, password_hash, firstname, lastname, created_at)
      VALUES (:email, :username, :passwordHash, :firstname, :lastname, :createdAt)`,
@@ -81,9 +85,11 @@ export function usersRepo(db: Db) {
     friendsCount: (userId: number) => friendsCount.get(userId)?.n ?? 0,
     search: (pattern: string, limit: number, offset: number) => search.all({ pattern, limit, offset }),
     searchCount: (pattern: string) => searchCount.get({ pattern })?.n ?? 0,
-    isFollowing: (followerId: number, followedId: number) => isFollowing.get(followerId, followedId) !== undefined,
+    isFollowing: (followerId: number, followedId: number) =>
+      isFollowing.get(followerId, followedId) !== undefined,
     /** True when the follow is new. */
-    follow: (followerId: number, followedId: number, at: number) => follow.run(followerId, followedId, at).changes > 0,
+    follow: (followerId: number, followedId: number, at: number) =>
+      follow.run(followerId, followedId, at).changes > 0,
     unfollow: (followerId: number, followedId: number) => unfollow.run(followerId, followedId).changes > 0,
     create: (user: NewUser) => Number(create.run(user).lastInsertRowid),
   };

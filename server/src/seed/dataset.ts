@@ -9,6 +9,8 @@
 //   a comment with markup. Texts the client must show as text, never as markup.
 // - 3 Nina Newcomb, nina@gardeners.example / "seedlings26": a new account with empty lists (no
 //   plants, no follows either way, no activities, nothing to do).
+
+import { fullName, sentences } from "../sentences";
 import { type Colour, catalogue, type PlantKind } from "./catalogue";
 import {
   articleTitles,
@@ -26,7 +28,6 @@ import {
 } from "./people";
 import { plantActions, plantDescription, plantProperties } from "./plantCare";
 import { type Prng, prng } from "./prng";
-import { fullName, sentences } from "../sentences";
 
 export const SEED = 20260514;
 
@@ -169,7 +170,18 @@ const MINUTE = 60;
 const HOUR = 3600;
 const DAY = 86400;
 
-const colours: Colour[] = ["white", "cream", "yellow", "orange", "red", "pink", "purple", "lilac", "blue", "green"];
+const colours: Colour[] = [
+  "white",
+  "cream",
+  "yellow",
+  "orange",
+  "red",
+  "pink",
+  "purple",
+  "lilac",
+  "blue",
+  "green",
+];
 
 function ascii(text: string): string {
   return text
@@ -254,7 +266,9 @@ function randomUsers(rng: Prng, now: number, firstId: number, count: number): Se
   return Array.from({ length: count }, (_, i) => {
     const id = firstId + i;
     const sex = rng.chance(0.08) ? "" : rng.chance(0.5) ? "female" : "male";
-    const firstname = rng.pick(sex === "male" ? maleNames : sex === "female" ? femaleNames : [...femaleNames, ...maleNames]);
+    const firstname = rng.pick(
+      sex === "male" ? maleNames : sex === "female" ? femaleNames : [...femaleNames, ...maleNames],
+    );
     const lastname = rng.chance(0.07) ? "" : rng.pick(lastNames);
     const city = rng.chance(0.06) ? null : rng.pick(cities);
     const username = ascii(firstname + lastname) || `gardener${id}`;
@@ -303,7 +317,13 @@ function plantsFromCatalogue(): Pick<Dataset, "plants" | "actions" | "periods"> 
     });
     plantActions(entry).forEach((action, position) => {
       const actionId = actions.length + 1;
-      actions.push({ id: actionId, plantId: id, position, name: action.name, description: action.description });
+      actions.push({
+        id: actionId,
+        plantId: id,
+        position,
+        name: action.name,
+        description: action.description,
+      });
       for (const p of action.periods) periods.push({ id: periods.length + 1, actionId, ...p });
     });
   });
@@ -374,7 +394,8 @@ export function buildDataset(now: number, seed: number = SEED): Dataset {
   for (const plantId of demoPlants) garden.push({ userId: DEMO_ID, plantId, addedAt: recent(rng, now, 200) });
   for (const id of social) {
     if (id === DEMO_ID) continue;
-    for (const plantId of weightedPlants(rng.int(0, 14))) garden.push({ userId: id, plantId, addedAt: recent(rng, now, 300) });
+    for (const plantId of weightedPlants(rng.int(0, 14)))
+      garden.push({ userId: id, plantId, addedAt: recent(rng, now, 300) });
   }
   const gardenOf = (userId: number) => garden.filter((g) => g.userId === userId).map((g) => g.plantId);
   const todoActionsOf = (plantId: number) =>
@@ -383,7 +404,12 @@ export function buildDataset(now: number, seed: number = SEED): Dataset {
   const todoMarks: Dataset["todoMarks"] = [];
   const demoTodos = demoPlants.flatMap(todoActionsOf);
   for (const [i, action] of rng.sample(demoTodos, 3).entries())
-    todoMarks.push({ userId: DEMO_ID, actionId: action.id, state: i === 0 ? "removed" : "done", markedAt: recent(rng, now, 20) });
+    todoMarks.push({
+      userId: DEMO_ID,
+      actionId: action.id,
+      state: i === 0 ? "removed" : "done",
+      markedAt: recent(rng, now, 20),
+    });
 
   const pictures: Dataset["pictures"] = Array.from({ length: 24 }, (_, i) => ({
     id: i + 1,
@@ -415,7 +441,8 @@ export function buildDataset(now: number, seed: number = SEED): Dataset {
     plantPhotos.push({ id, plantId, userId, file: `plantphoto-${id}.jpg`, createdAt });
     return plantPhotos[id - 1] as Dataset["plantPhotos"][number];
   };
-  for (let i = 0; i < 25; i++) addPlantPhoto(rng.pick(weightedPlants(1)), rng.pick(social), recent(rng, now, 300));
+  for (let i = 0; i < 25; i++)
+    addPlantPhoto(rng.pick(weightedPlants(1)), rng.pick(social), recent(rng, now, 300));
 
   // activities are drafted with their moments first and numbered in time order afterwards
   type Draft = Omit<SeedActivity, "id" | "commentId"> & { comment?: Omit<SeedComment, "id" | "activityId"> };
@@ -474,7 +501,13 @@ export function buildDataset(now: number, seed: number = SEED): Dataset {
     const userId = rng.pick(social);
     // one photo was taken down since: its activity keeps an empty photo object
     const photoFile = i === 7 ? null : `photo-${++photos}.jpg`;
-    draft({ userId, type: "addPhoto", createdAt: recent(rng, now, 60), message: sentences.addPhoto(first(userId)), photoFile });
+    draft({
+      userId,
+      type: "addPhoto",
+      createdAt: recent(rng, now, 60),
+      message: sentences.addPhoto(first(userId)),
+      photoFile,
+    });
   }
   for (let i = 0; i < 40; i++) {
     const userId = rng.pick(social);
@@ -502,7 +535,10 @@ export function buildDataset(now: number, seed: number = SEED): Dataset {
   for (const [i, f] of rng.sample(follows, 80).entries()) {
     const grouped = i % 6 === 0;
     const followed = grouped
-      ? follows.filter((g) => g.followerId === f.followerId).map((g) => name(g.followedId)).slice(0, 4)
+      ? follows
+          .filter((g) => g.followerId === f.followerId)
+          .map((g) => name(g.followedId))
+          .slice(0, 4)
       : [name(f.followedId)];
     draft({
       userId: f.followerId,
@@ -520,7 +556,10 @@ export function buildDataset(now: number, seed: number = SEED): Dataset {
       userId: g.userId,
       type: "addPlantToGarden",
       createdAt: g.addedAt,
-      message: sentences.addPlantToGarden(first(g.userId), grouped ? mine.slice(0, 3) : [plants[g.plantId - 1]?.name ?? ""]),
+      message: sentences.addPlantToGarden(
+        first(g.userId),
+        grouped ? mine.slice(0, 3) : [plants[g.plantId - 1]?.name ?? ""],
+      ),
       grouped,
       plantId: grouped ? null : g.plantId,
     });
@@ -534,12 +573,19 @@ export function buildDataset(now: number, seed: number = SEED): Dataset {
       userId,
       type: "markAsDonePlantAction",
       createdAt: recent(rng, now, 60),
-      message: sentences.markAsDonePlantAction(first(userId), action.name, plants[action.plantId - 1]?.name ?? ""),
+      message: sentences.markAsDonePlantAction(
+        first(userId),
+        action.name,
+        plants[action.plantId - 1]?.name ?? "",
+      ),
     });
   }
   for (let i = 0; i < 30; i++) {
     const userId = rng.pick(social);
-    const owners = rng.sample(social.filter((id) => id !== userId), i % 4 === 0 ? 3 : 1);
+    const owners = rng.sample(
+      social.filter((id) => id !== userId),
+      i % 4 === 0 ? 3 : 1,
+    );
     draft({
       userId,
       type: "likePhoto",
@@ -571,7 +617,10 @@ export function buildDataset(now: number, seed: number = SEED): Dataset {
     draft({
       userId,
       type: "likeActivity",
-      createdAt: Math.min(now - MINUTE, Math.max(...liked.map((p) => p.createdAt)) + rng.int(1, 600) * MINUTE),
+      createdAt: Math.min(
+        now - MINUTE,
+        Math.max(...liked.map((p) => p.createdAt)) + rng.int(1, 600) * MINUTE,
+      ),
       message: sentences.likeActivity(first(userId), owners.map(name)),
       grouped: owners.length > 1,
       targetUserId: owners.length > 1 ? null : (owners[0] ?? null),
@@ -605,9 +654,16 @@ export function buildDataset(now: number, seed: number = SEED): Dataset {
     const markup = activity.userId === MARKUP_ID && activity.createdAt === now - 5 * MINUTE;
     const reactions = markup ? 2 : rng.chance(0.35) ? rng.int(1, 6) : 0;
     const age = now - activity.createdAt;
-    for (const [j, userId] of rng.sample(social.filter((id) => id !== activity.userId), reactions).entries()) {
+    for (const [j, userId] of rng
+      .sample(
+        social.filter((id) => id !== activity.userId),
+        reactions,
+      )
+      .entries()) {
       const message =
-        markup && j === 0 ? "Congratulations! <img src=x onerror=alert('comment')> <b>bold</b> & more" : rng.pick(commentTexts);
+        markup && j === 0
+          ? "Congratulations! <img src=x onerror=alert('comment')> <b>bold</b> & more"
+          : rng.pick(commentTexts);
       comments.push({
         id: comments.length + 1,
         activityId: activity.id,
@@ -617,26 +673,57 @@ export function buildDataset(now: number, seed: number = SEED): Dataset {
         createdAt: activity.createdAt + Math.floor(((j + 1) / (reactions + 1)) * Math.min(age, 3 * DAY)),
       });
     }
-    const likers = rng.chance(0.45) ? rng.sample(social.filter((id) => id !== activity.userId), rng.int(1, 9)) : [];
+    const likers = rng.chance(0.45)
+      ? rng.sample(
+          social.filter((id) => id !== activity.userId),
+          rng.int(1, 9),
+        )
+      : [];
     for (const userId of likers)
-      likes.push({ activityId: activity.id, userId, createdAt: activity.createdAt + rng.int(0, Math.min(age, DAY)) });
+      likes.push({
+        activityId: activity.id,
+        userId,
+        createdAt: activity.createdAt + rng.int(0, Math.min(age, DAY)),
+      });
   }
 
-  const pictureSpecs: PictureSpec[] = [
-    { file: "nophotoMale.png", kind: "silhouette", seed: 1, colour: "blue" },
-    { file: "nophotoFemale.png", kind: "silhouette", seed: 2, colour: "pink" },
-    ...plants.map((p) => ({ file: p.photo, kind: "flower" as const, seed: p.id, colour: p.colour })),
-    ...plantPhotos.map((p) => ({
-      file: p.file,
-      kind: "flower" as const,
-      seed: 1000 + p.id,
-      colour: plants[p.plantId - 1]?.colour ?? "green",
-    })),
-    ...users.flatMap((u) => (u.photo ? [{ file: u.photo, kind: "portrait" as const, seed: u.id, colour: rng.pick(colours) }] : [])),
-    ...activities.flatMap((a) => [...a.images, ...(a.type === "addPhoto" && a.photoFile ? [a.photoFile] : [])]),
+  const drawn = (kind: PictureKind, file: string, seed: number, colour: Colour): PictureSpec => ({
+    file,
+    kind,
+    seed,
+    colour,
+  });
+  const scenes = [
+    ...activities.flatMap((a) => [
+      ...a.images,
+      ...(a.type === "addPhoto" && a.photoFile ? [a.photoFile] : []),
+    ]),
     ...pictures.map((p) => p.file),
     ...events.map((e) => e.image),
-  ].map((spec, i) => (typeof spec === "string" ? { file: spec, kind: "scene", seed: 5000 + i, colour: rng.pick(colours) } : spec));
+  ];
+  const pictureSpecs = [
+    drawn("silhouette", "nophotoMale.png", 1, "blue"),
+    drawn("silhouette", "nophotoFemale.png", 2, "pink"),
+    ...plants.map((p) => drawn("flower", p.photo, p.id, p.colour)),
+    ...plantPhotos.map((p) => drawn("flower", p.file, 1000 + p.id, plants[p.plantId - 1]?.colour ?? "green")),
+    ...users.flatMap((u) => (u.photo ? [drawn("portrait", u.photo, u.id, rng.pick(colours))] : [])),
+    ...scenes.map((file, i) => drawn("scene", file, 5000 + i, rng.pick(colours))),
+  ];
 
-  return { users, follows, plants, actions, periods, garden, todoMarks, plantPhotos, pictures, events, activities, comments, likes, pictureSpecs };
+  return {
+    users,
+    follows,
+    plants,
+    actions,
+    periods,
+    garden,
+    todoMarks,
+    plantPhotos,
+    pictures,
+    events,
+    activities,
+    comments,
+    likes,
+    pictureSpecs,
+  };
 }

@@ -58,8 +58,14 @@ function flower(spec: PictureSpec, rng: Prng): string {
     }).join("");
     return svg(800, 600, background + leaves(rng, 30) + fronds);
   }
-  const extra = Array.from({ length: rng.int(2, 4) }, () => bloom(rng, spec.colour, rng.int(80, 720), rng.int(80, 520), rng.int(50, 90))).join("");
-  return svg(800, 600, background + leaves(rng, 40) + extra + bloom(rng, spec.colour, 400, 300, rng.int(150, 200)));
+  const extra = Array.from({ length: rng.int(2, 4) }, () =>
+    bloom(rng, spec.colour, rng.int(80, 720), rng.int(80, 520), rng.int(50, 90)),
+  ).join("");
+  return svg(
+    800,
+    600,
+    background + leaves(rng, 40) + extra + bloom(rng, spec.colour, 400, 300, rng.int(150, 200)),
+  );
 }
 
 function portrait(spec: PictureSpec, rng: Prng): string {
@@ -67,7 +73,9 @@ function portrait(spec: PictureSpec, rng: Prng): string {
   const hair = `hsl(${rng.int(0, 45)},${rng.int(10, 60)}%,${rng.int(10, 70)}%)`;
   const shirt = hsl(hues[spec.colour], -10);
   const hatted = rng.chance(0.4);
-  const behind = hatted ? "" : `<ellipse cx="300" cy="${rng.int(250, 300)}" rx="140" ry="${rng.int(150, 175)}" fill="${hair}"/>`;
+  const behind = hatted
+    ? ""
+    : `<ellipse cx="300" cy="${rng.int(250, 300)}" rx="140" ry="${rng.int(150, 175)}" fill="${hair}"/>`;
   const above = hatted
     ? `<ellipse cx="300" cy="205" rx="190" ry="38" fill="hsl(45,55%,62%)"/><rect x="205" y="120" width="190" height="90" rx="40" fill="hsl(45,55%,58%)"/>`
     : `<path d="M190 250 Q200 140 300 145 Q400 140 410 250 Q350 190 190 250 Z" fill="${hair}"/>`;
@@ -89,12 +97,17 @@ function scene(spec: PictureSpec, rng: Prng): string {
     const y = 340 + i * (240 / count);
     const plants = Array.from({ length: 9 }, (_, j) => {
       const x = 60 + j * 85 + rng.int(-10, 10);
-      const colour = rng.chance(0.5) ? hsl(hues[spec.colour], rng.int(-10, 10)) : `hsl(${rng.int(95, 130)},50%,40%)`;
+      const colour = rng.chance(0.5)
+        ? hsl(hues[spec.colour], rng.int(-10, 10))
+        : `hsl(${rng.int(95, 130)},50%,40%)`;
       return `<circle cx="${x}" cy="${y + 10}" r="${rng.int(18, 32)}" fill="${colour}"/>`;
     }).join("");
     return `<rect x="30" y="${y}" width="740" height="50" rx="8" fill="hsl(25,40%,${rng.int(24, 32)}%)"/>${plants}`;
   }).join("");
-  const fence = Array.from({ length: 20 }, (_, i) => `<rect x="${i * 42}" y="250" width="24" height="90" fill="hsl(35,30%,80%)"/>`).join("");
+  const fence = Array.from(
+    { length: 20 },
+    (_, i) => `<rect x="${i * 42}" y="250" width="24" height="90" fill="hsl(35,30%,80%)"/>`,
+  ).join("");
   return svg(
     800,
     600,
@@ -132,7 +145,9 @@ export function pictureSvg(spec: PictureSpec): string {
 }
 
 function filesOf(spec: PictureSpec): string[] {
-  return hasVariants(spec.file) ? [spec.file, ...sizeCodes.map((code) => variantName(spec.file, code))] : [spec.file];
+  return hasVariants(spec.file)
+    ? [spec.file, ...sizeCodes.map((code) => variantName(spec.file, code))]
+    : [spec.file];
 }
 
 function writeAtomically(path: string, data: Buffer): void {
@@ -144,8 +159,11 @@ function writeAtomically(path: string, data: Buffer): void {
 async function draw(dir: string, spec: PictureSpec): Promise<void> {
   const format = spec.file.endsWith(".png") ? "png" : "jpeg";
   // the SVG is rendered once; every size is cut from the same pixels
-  const { data, info } = await sharp(Buffer.from(pictureSvg(spec))).raw().toBuffer({ resolveWithObject: true });
-  const master = () => sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } });
+  const { data, info } = await sharp(Buffer.from(pictureSvg(spec)))
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const master = () =>
+    sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } });
   if (!hasVariants(spec.file)) {
     writeAtomically(join(dir, spec.file), await encodePicture(master(), format));
     return;
@@ -157,7 +175,11 @@ async function draw(dir: string, spec: PictureSpec): Promise<void> {
 }
 
 /** Draws the pictures whose files are not all there yet; returns how many were drawn. */
-export async function drawPictures(dir: string, specs: readonly PictureSpec[], parallel = 8): Promise<number> {
+export async function drawPictures(
+  dir: string,
+  specs: readonly PictureSpec[],
+  parallel = 8,
+): Promise<number> {
   mkdirSync(dir, { recursive: true });
   const missing = specs.filter((spec) => filesOf(spec).some((file) => !existsSync(join(dir, file))));
   let next = 0;

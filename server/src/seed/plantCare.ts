@@ -1,6 +1,7 @@
 // What a catalogue plant becomes in the seed: its description, properties and care actions.
-import { firstDayOf, lastDayOf, type MonthPart, monthNames } from "../present/periods";
+
 import { escapeHtml } from "../present/html";
+import { firstDayOf, lastDayOf, type MonthPart, monthNames } from "../present/periods";
 import type { CataloguePlant, PlantKind, Season } from "./catalogue";
 
 export interface SeedPeriod {
@@ -33,8 +34,16 @@ const kindPhrases: Record<PlantKind, string> = {
   fern: "a fern",
 };
 
-const lightValues = { sun: ["full sun"], partial: ["full sun", "partial shade"], shade: ["partial shade", "shade"] };
-const moistureValues = { dry: ["dry", "well-drained"], moderate: ["moderately moist"], moist: ["moist", "humus-rich"] };
+const lightValues = {
+  sun: ["full sun"],
+  partial: ["full sun", "partial shade"],
+  shade: ["partial shade", "shade"],
+};
+const moistureValues = {
+  dry: ["dry", "well-drained"],
+  moderate: ["moderately moist"],
+  moist: ["moist", "humus-rich"],
+};
 const crops: PlantKind[] = ["vegetable", "herb", "fruit"];
 
 function hardinessText(hardiness: number): string {
@@ -294,7 +303,11 @@ export function plantActions(plant: CataloguePlant): SeedAction[] {
         `<p>Cut away last year's fronds of ${name} before the new ones unfurl.</p>`,
         period([2, "end", 3, "end"], "every year", true),
       );
-      add("unfurling", `<p>The new fronds of ${name} unfurl.</p>`, period([4, "beginning", 5, "middle"], "every year", false));
+      add(
+        "unfurling",
+        `<p>The new fronds of ${name} unfurl.</p>`,
+        period([4, "beginning", 5, "middle"], "every year", false),
+      );
       break;
   }
   return actions;

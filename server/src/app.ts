@@ -1,0 +1,130 @@
+import { existsSync, mkdirSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import formbody from "@fastify/formbody";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import type { ServerContext } from "./context";
+import { openDatabase, prepareDatabases, resetFromTemplate } from "./db";
+import { ApiError } from "./http/errors";
+import { type Params, parseForm, pathOf, requestParams } from "./http/params";
+import { TIMESTAMP_WINDOW_SECONDS } from "./oauth/checker";
+import { apiGuard } from "./oauth/guard";
+import { NonceBook } from "./oauth/nonces";
+import { oauthRoutes } from "./oauth/provider";
+import { createStore, type Store } from "./repos/store";
+import { activityRoutes } from "./routes/activities";
+import { plantRoutes } from "./routes/plants";
+import { todoRoutes } from "./routes/todos";
+import { tweetRoutes } from "./routes/tweets";
+import { userRoutes } from "./routes/users";
+import { buildDataset } from "./seed/dataset";
+import { writeDataset } from "./seed/write";
+import { consumerFromEnv } from "./settings";
+import { registerTestControl } from "./testing/control";
+
+export interface AppOptions {
+  /** Where the databases and uploaded pictures live. */
+  dataDir: string;
+  /** The client's build, served at "/". */
+  clientDir?: string;
+  /** Where the seed's pictures were drawn; `<dataDir>/pictures` unless given. */
+  picturesDir?: string;
+  /** Starts from a freshly seeded database and opens the /__test/ control routes. */
+  testMode?: boolean;
+  consumerKey?: string;
+  consumerSecret?: string;
+  /** The clock, in milliseconds. */
+  now?: () => number;
+  /** The zone `date` and `niceDate` are given in; the server's own unless set. */
+  timeZone?: string;
+  logger?: FastifyServerOptions["logger"];
+}
+
+/** A message with a photo arrives as base64 in a form body. */
+const BODY_LIMIT = 15 * 1024 * 1024;
+
+declare module "fastify" {
+  interface FastifyInstance {
+    store: Store;
+  }
+}
+
+const emptyParams = (): Params => Object.create(null);
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const testMode = options.testMode ?? false;
+  const files = prepareDatabases(options.dataDir, testMode, (db) =>
+    writeDataset(db, buildDataset(Math.floor(now() / 1000))),
+  );
+  const db = openDatabase(files.live);
+  const uploadsDir = join(options.dataDir, "uploads");
+  mkdirSync(uploadsDir, { recursive: true });
+  const fromEnv = options.consumerKey && options.consumerSecret ? null : consumerFromEnv();
+  const context: ServerContext = {
+    store: createStore(db),
+    consumer: {
+      consumerKey: options.consumerKey ?? fromEnv?.consumerKey ?? "",
+      consumerSecret: options.consumerSecret ?? fromEnv?.consumerSecret ?? "",
+    },
+    nonces: new NonceBook(TIMESTAMP_WINDOW_SECONDS),
+    now,
+    timeZone: options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+    uploadsDir,
+  };
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  app.decorate("store", context.store);
+  app.decorateRequest("apiParams", null as unknown as Params);
+  app.decorateRequest("viewer", null);
+  app.addHook("onClose", async () => db.close());
+
+  await app.register(formbody, { parser: parseForm, bodyLimit: BODY_LIMIT });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error instanceof ApiError ? error.statusCode : (error.statusCode ?? 500);
+    if (status >= 500) {
+      request.log.error({ err: error }, "request failed");
+      return reply.code(500).send({ error: "Something went wrong on the server." });
+    }
+    return reply.code(status).send({ error: error.message });
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ error: `There is nothing at ${pathOf(request.url)}.` }),
+  );
+
+  app.addHook("preValidation", async (request) => {
+    const path = pathOf(request.url);
+    request.apiParams =
+      path.startsWith("/api/") || path.startsWith("/oauth/") ? requestParams(request) : emptyParams();
+  });
+
+  if (testMode) {
+    registerTestControl(app, () => {
+      resetFromTemplate(db, files.template);
+      rmSync(uploadsDir, { recursive: true, force: true });
+      mkdirSync(uploadsDir, { recursive: true });
+    });
+  }
+
+  await app.register(fastifyStatic, {
+    root: [uploadsDir, options.picturesDir ?? join(options.dataDir, "pictures")],
+    prefix: "/media/",
+    decorateReply: false,
+    index: false,
+  });
+  if (options.clientDir && existsSync(options.clientDir)) {
+    await app.register(fastifyStatic, { root: options.clientDir, prefix: "/", decorateReply: false });
+  }
+
+  await app.register(oauthRoutes, { context });
+  await app.register(
+    async (api) => {
+      api.addHook("preHandler", apiGuard(context));
+      for (const routes of [activityRoutes, tweetRoutes, userRoutes, plantRoutes, todoRoutes])
+        await api.register(routes, { context });
+    },
+    { prefix: "/api" },
+  );
+  return app;
+}

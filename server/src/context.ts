@@ -1,0 +1,31 @@
+import type { NonceBook } from "./oauth/nonces";
+import type { Store } from "./repos/store";
+import type { ConsumerCredentials } from "./settings";
+
+/** What the routes share: the data, the consumer, the nonces seen, the clock and where uploads go. */
+export interface ServerContext {
+  store: Store;
+  consumer: ConsumerCredentials;
+  nonces: NonceBook;
+  /** Milliseconds since the epoch. */
+  now: () => number;
+  timeZone: string;
+  uploadsDir: string;
+}
+
+export function nowSeconds(context: ServerContext): number {
+  return Math.floor(context.now() / 1000);
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The query and form parameters, parsed once. */
+    apiParams: import("./http/params").Params;
+    /** The gardener the access token belongs to; null for an anonymous request. */
+    viewer: number | null;
+  }
+  interface FastifyContextConfig {
+    /** The route acts for a signed-in gardener. */
+    gardener?: boolean;
+  }
+}

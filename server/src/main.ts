@@ -1,0 +1,59 @@
+// npm start: the client of the test brand, the API, the sign-in and the media on one loopback port.
+import { fstatSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { buildApp } from "./app";
+import { ensureClientBuild } from "./clientBuild";
+import { loggerOptions } from "./logging";
+import { buildDataset, demoAccount, newcomerAccount } from "./seed/dataset";
+import { drawPictures } from "./seed/pictures";
+
+const repoRoot = resolve(import.meta.dirname, "../..");
+const testMode = process.argv.includes("--test");
+const port = Number(process.env.PORT || 8080);
+const dataDir = resolve(process.env.DATA_DIR || join(repoRoot, ".data"));
+// the seed's pictures are the same for every data folder: one cache serves them all
+const picturesDir = resolve(process.env.PICTURES_DIR || join(repoRoot, ".data", "pictures"));
+// a client built elsewhere (the browser tests build their own) is served as it is
+const givenClient = process.env.CLIENT_DIR;
+const clientDir = givenClient ? resolve(givenClient) : join(repoRoot, "dist", "test");
+
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}".`);
+  process.exit(1);
+}
+
+if (!givenClient && !ensureClientBuild(repoRoot, clientDir, port)) {
+  console.warn("The client could not be built; the API is served all the same.");
+}
+
+const specs = buildDataset(Math.floor(Date.now() / 1000)).pictureSpecs;
+const started = Date.now();
+const drawn = await drawPictures(picturesDir, specs);
+if (drawn) console.log(`Drew ${drawn} pictures into ${picturesDir} in ${Date.now() - started} ms.`);
+
+const app = await buildApp({
+  dataDir,
+  clientDir,
+  picturesDir,
+  testMode,
+  logger: loggerOptions,
+});
+
+const stop = () => {
+  app.close().then(() => process.exit(0));
+};
+for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, stop);
+// started by a test run through a pipe: the server ends with the run that holds the pipe
+const stdin = fstatSync(0);
+if (testMode && (stdin.isFIFO() || stdin.isSocket())) {
+  process.stdin.on("end", stop);
+  process.stdin.resume();
+}
+
+await app.listen({ host: "127.0.0.1", port });
+const origin = `http://127.0.0.1:${port}`;
+console.log(`The gardeners' network runs at ${origin}/`);
+console.log(`  API ${origin}/api/   sign-in ${origin}/oauth/authorize   media ${origin}/media/`);
+console.log(`  Demo account: ${demoAccount.email} / ${demoAccount.password}`);
+console.log(`  A new account with empty lists: ${newcomerAccount.email} / ${newcomerAccount.password}`);
+console.log(`  Data in ${dataDir}${testMode ? "; test mode: control routes under /__test/" : ""}`);

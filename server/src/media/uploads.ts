@@ -1,0 +1,70 @@
+// A photo posted with a message: base64 text from the camera, checked to be a JPEG or PNG picture
+// and stored in every size. Nothing is stored unless all of it succeeds.
+import { randomUUID } from "node:crypto";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import sharp from "sharp";
+import { badRequest } from "../http/errors";
+import { sizeCodes, variantName } from "./sizes";
+import { encodePicture, type PictureFormat, variantsOf } from "./variants";
+
+const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const jpegMagic = Buffer.from([0xff, 0xd8, 0xff]);
+const pngMagic = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+// a phone photo has some 12 million pixels; far larger ones are refused before decoding
+const maxPixels = 50_000_000;
+
+export function decodeBase64Picture(text: string): { bytes: Buffer; format: PictureFormat } {
+  const compact = text.replace(/[\r\n]/g, "");
+  if (!base64.test(compact)) throw badRequest("The image is not valid base64 text.");
+  const bytes = Buffer.from(compact, "base64");
+  const format = bytes.subarray(0, 3).equals(jpegMagic)
+    ? "jpeg"
+    : bytes.subarray(0, 8).equals(pngMagic)
+      ? "png"
+      : null;
+  if (!format) throw badRequest("The image must be a JPEG or PNG picture.");
+  return { bytes, format };
+}
+
+export interface StoredPicture {
+  file: string;
+  /** Removes the files again, when what refers to them could not be saved. */
+  discard: () => void;
+}
+
+/**
+ * Decodes the picture fully before anything is written; the original is kept upright and without
+ * its metadata (a phone photo may carry where it was taken).
+ */
+export async function storePicture(dir: string, text: string): Promise<StoredPicture> {
+  const { bytes, format } = decodeBase64Picture(text);
+  const source = () => sharp(bytes, { limitInputPixels: maxPixels, failOn: "error" });
+  let original: Buffer;
+  let variants: Awaited<ReturnType<typeof variantsOf>>;
+  try {
+    const metadata = await source().metadata();
+    if (metadata.format !== format || !metadata.width || !metadata.height)
+      throw new Error("not the picture it claims");
+    [original, variants] = await Promise.all([
+      encodePicture(source().rotate(), format),
+      variantsOf(source(), format),
+    ]);
+  } catch {
+    throw badRequest("The image could not be read as a picture.");
+  }
+  mkdirSync(dir, { recursive: true });
+  const file = `upload-${randomUUID()}.${format === "jpeg" ? "jpg" : "png"}`;
+  const paths = [join(dir, file), ...sizeCodes.map((code) => join(dir, variantName(file, code)))];
+  const discard = () => {
+    for (const path of paths) rmSync(path, { force: true });
+  };
+  try {
+    writeFileSync(join(dir, file), original);
+    for (const code of sizeCodes) writeFileSync(join(dir, variantName(file, code)), variants[code]);
+  } catch (error) {
+    discard();
+    throw error;
+  }
+  return { file, discard };
+}

@@ -1,0 +1,143 @@
+// Rows turned into the API's records. Identifiers, counts, heights, days and garden sizes go out
+// as strings of digits.
+import type { EventRow, PictureRow } from "../repos/activities";
+import type { ActionRow, PeriodRow, PlantPhotoRow, PlantRow } from "../repos/plants";
+import type { UserRow } from "../repos/users";
+import { dateText, niceDate } from "./dates";
+import { periodText } from "./periods";
+import { pictureUrl, type View } from "./view";
+
+export type Json = Record<string, unknown>;
+
+export function gardenerPhoto(view: View, row: Pick<UserRow, "photo" | "sex">): string {
+  return pictureUrl(view, row.photo ?? (row.sex === "female" ? "nophotoFemale.png" : "nophotoMale.png"));
+}
+
+/** "First Last", with the blank kept when the last name is empty. */
+export function userName(row: Pick<UserRow, "firstname" | "lastname">): string {
+  return `${row.firstname} ${row.lastname}`;
+}
+
+/** The first thirteen keys of a gardener (and `latlng` only when known). */
+export function shortUser(view: View, row: UserRow): Json {
+  return {
+    id: String(row.id),
+    username: row.username,
+    firstname: row.firstname,
+    lastname: row.lastname,
+    city: row.city,
+    country: row.country,
+    ...(row.latlng === null ? {} : { latlng: row.latlng }),
+    sex: row.sex,
+    gardenSize: row.garden_size,
+    numberOfFollowers: String(row.followers_count),
+    numberOfFollowing: String(row.following_count),
+    numberOfPlants: String(row.plants_count),
+    photo: gardenerPhoto(view, row),
+  };
+}
+
+/** A gardener in full. The e-mail and postal addresses are shown to the gardener alone. */
+export function fullUser(view: View, row: UserRow): Json {
+  const own = view.viewerId === row.id;
+  return {
+    ...shortUser(view, row),
+    address: own ? row.address : "",
+    biography: row.biography,
+    email: own ? row.email : "",
+    work: row.work,
+    ...(row.twitter_username ? { twitterUsername: row.twitter_username } : {}),
+  };
+}
+
+function plainText(html: string): string {
+  return html
+    .replace(/<br\s*\/?>/g, " ")
+    .replace(/<\/p>\s*<p>/g, " ")
+    .replace(/<[^>]*>/g, "")
+    .replaceAll("&lt;", "<")
+    .replaceAll("&gt;", ">")
+    .replaceAll("&quot;", '"')
+    .replaceAll("&#39;", "'")
+    .replaceAll("&amp;", "&")
+    .trim();
+}
+
+/** A plant in a list: its description as plain text. */
+export function listPlant(view: View, row: PlantRow): Json {
+  return {
+    id: String(row.id),
+    name: row.name,
+    latinName: row.latin_name,
+    photo: pictureUrl(view, row.photo),
+    numberOfFollowers: String(row.gardens_count),
+    minHeight: String(row.min_height),
+    maxHeight: String(row.max_height),
+    description: plainText(row.description),
+  };
+}
+
+/** A plant on its own page: the description as an HTML fragment, its properties, `iFollow`. */
+export function plantDetail(view: View, row: PlantRow, iFollow: boolean): Json {
+  return {
+    ...listPlant(view, row),
+    description: row.description,
+    properties: JSON.parse(row.properties) as Record<string, string[]>,
+    iFollow,
+  };
+}
+
+export function periodRecord(period: PeriodRow, actionName: string): Json {
+  return {
+    id: String(period.id),
+    name: actionName,
+    startDay: String(period.start_day),
+    endDay: String(period.end_day),
+    repeat: period.repeat,
+    todo: period.todo ? "1" : "0",
+    period: periodText(period.start_day, period.end_day),
+  };
+}
+
+/** The display text of when a task falls: its periods that ask the gardener to act. */
+export function actionPeriodText(periods: readonly PeriodRow[]): string {
+  const due = periods.filter((p) => p.todo);
+  return (due.length ? due : periods).map((p) => periodText(p.start_day, p.end_day)).join(" and ");
+}
+
+export function actionRecord(action: ActionRow, periods: readonly PeriodRow[]): Json {
+  return {
+    id: String(action.id),
+    name: action.name,
+    description: action.description,
+    periods: periods.map((p) => periodRecord(p, action.name)),
+  };
+}
+
+export function plantPhotoRecord(view: View, photo: PlantPhotoRow, owner: UserRow): Json {
+  return { id: String(photo.id), photo: pictureUrl(view, photo.file), user: shortUser(view, owner) };
+}
+
+export function pictureRecord(view: View, picture: PictureRow): Json {
+  return { id: String(picture.id), photo: pictureUrl(view, picture.file), comment: picture.comment };
+}
+
+export function eventRecord(view: View, event: EventRow): Json {
+  return {
+    id: String(event.id),
+    name: event.name,
+    type: event.type,
+    shortDescription: event.short_description,
+    longDescription: event.long_description,
+    startDate: dateText(event.start_at, view.timeZone),
+    endDate: dateText(event.end_at, view.timeZone),
+    address: event.address,
+    latlng: event.latlng,
+    image: pictureUrl(view, event.image),
+    userId: String(event.user_id),
+  };
+}
+
+export function moment(view: View, seconds: number): { date: string; niceDate: string } {
+  return { date: dateText(seconds, view.timeZone), niceDate: niceDate(seconds, view.now, view.timeZone) };
+}

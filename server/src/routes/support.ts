@@ -1,0 +1,67 @@
+import type { FastifyRequest } from "fastify";
+import { nowSeconds, type ServerContext } from "../context";
+import { ApiError, badRequest } from "../http/errors";
+import { requiredId, requiredText } from "../http/params";
+import { isImageSize } from "../media/sizes";
+import type { Json } from "../present/records";
+import type { View } from "../present/view";
+
+export const PAGE_SIZE = 10;
+
+const plainHost = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
+
+/** Pictures are served by this server, under the host the client used. */
+export function mediaBase(request: FastifyRequest): string {
+  const host = plainHost.test(request.host) ? request.host : "127.0.0.1";
+  return `${request.protocol}://${host}/media/`;
+}
+
+export function viewOf(request: FastifyRequest, context: ServerContext): View {
+  const size = request.apiParams.image_size ?? "";
+  return {
+    viewerId: request.viewer,
+    size: isImageSize(size) ? size : null,
+    mediaBase: mediaBase(request),
+    now: nowSeconds(context),
+    timeZone: context.timeZone,
+  };
+}
+
+/** The signed-in gardener; the routes marked `gardener` are refused earlier without one. */
+export function gardenerOf(request: FastifyRequest): number {
+  if (request.viewer === null)
+    throw new ApiError(401, "Sign in first: this needs a gardener's access token.");
+  return request.viewer;
+}
+
+/** `user_id`: "me" for the signed-in gardener, or a gardener's id. */
+export function userIdParam(request: FastifyRequest): number {
+  const value = requiredText(request.apiParams, "user_id");
+  return value === "me" ? gardenerOf(request) : requiredId(request.apiParams, "user_id");
+}
+
+export interface Page {
+  number: number;
+  limit: number;
+  offset: number;
+}
+
+export function pageOf(number: number): Page {
+  return { number, limit: PAGE_SIZE, offset: (number - 1) * PAGE_SIZE };
+}
+
+/** The list envelope: `pages` a number, 0 for an empty list, and no item array without items. */
+export function paged(key: "activities" | "plants" | "users", total: number, items: Json[]): Json {
+  const pages = Math.ceil(total / PAGE_SIZE);
+  return items.length ? { pages, [key]: items } : { pages };
+}
+
+/** The search text as the client sends it, trimmed; at least one character. */
+export function searchQuery(request: FastifyRequest): string {
+  const query = (request.apiParams.query ?? "").trim();
+  if (query === "") throw badRequest("The parameter query is missing.");
+  if (query.length > 100) throw badRequest("The search text is too long.");
+  return query;
+}
+
+export const done = { success: true };

@@ -1,0 +1,160 @@
+import type { FastifyInstance } from "fastify";
+import { nowSeconds, type ServerContext } from "../context";
+import { badRequest, notFound } from "../http/errors";
+import { type Params, pageNumber, requiredId } from "../http/params";
+import { hashPassword } from "../oauth/passwords";
+import { fullUser } from "../present/records";
+import { containsPattern } from "../repos/like";
+import { fullName, sentences } from "../sentences";
+import { done, gardenerOf, paged, pageOf, searchQuery, userIdParam, viewOf } from "./support";
+
+const gardener = { config: { gardener: true } };
+
+export interface Registration {
+  email: string;
+  password: string;
+  firstname: string;
+  lastname: string;
+}
+
+const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The refusals of a registration form, field by field, in the order of the form. */
+export function registrationErrors(
+  form: Registration,
+  emailTaken: (email: string) => boolean,
+): Record<string, string> {
+  const errors: Record<string, string> = {};
+  if (form.email === "") errors.email = "Please fill in your e-mail address.";
+  else if (!emailShape.test(form.email) || form.email.length > 254)
+    errors.email = "This is not a valid e-mail address.";
+  else if (emailTaken(form.email)) errors.email = "This e-mail address is already registered.";
+  if (form.password === "") errors.password = "Please choose a password.";
+  else if (form.password.length < 6) errors.password = "The password must be at least 6 characters long.";
+  else if (form.password.length > 200) errors.password = "The password may be at most 200 characters long.";
+  if (form.firstname === "") errors.firstname = "Please fill in your first name.";
+  else if (form.firstname.length > 60) errors.firstname = "The first name may be at most 60 characters long.";
+  if (form.lastname === "") errors.lastname = "Please fill in your last name.";
+  else if (form.lastname.length > 60) errors.lastname = "The last name may be at most 60 characters long.";
+  return errors;
+}
+
+function registrationOf(params: Params): Registration {
+  return {
+    email: (params.email ?? "").trim(),
+    password: params.password ?? "",
+    firstname: (params.firstname ?? "").trim(),
+    lastname: (params.lastname ?? "").trim(),
+  };
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Error && "code" in error && error.code === "SQLITE_CONSTRAINT_UNIQUE";
+}
+
+export async function userRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
+  const { users, activities } = context.store;
+
+  const existing = (userId: number) => {
+    const row = users.byId(userId);
+    if (!row) throw notFound("There is no such gardener.");
+    return row;
+  };
+
+  app.get("/users/register", async (request) => {
+    const form = registrationOf(request.apiParams);
+    const errors = registrationErrors(form, users.emailTaken);
+    if (Object.keys(errors).length) return { errors };
+    const passwordHash = await hashPassword(form.password);
+    try {
+      const id = users.create({
+        email: form.email,
+        username: form.email.slice(0, form.email.indexOf("@")),
+        passwordHash,
+        firstname: form.firstname,
+        lastname: form.lastname,
+        createdAt: nowSeconds(context),
+      });
+      return { id: String(id) };
+    } catch (error) {
+      // the same address registered a moment ago by a request that overtook this one
+      if (isUniqueViolation(error))
+        return { errors: { email: "This e-mail address is already registered." } };
+      throw error;
+    }
+  });
+
+  app.get("/users/show", async (request) =>
+    context.store.read(() => {
+      const view = viewOf(request, context);
+      if (request.apiParams.user_id === "me") return fullUser(view, existing(gardenerOf(request)));
+      const row = existing(requiredId(request.apiParams, "user_id"));
+      const iFollow = request.viewer !== null && users.isFollowing(request.viewer, row.id);
+      return { ...fullUser(view, row), iFollow };
+    }),
+  );
+
+  app.get("/users/top", async (request) =>
+    context.store.read(() => {
+      const page = pageOf(pageNumber(request.apiParams));
+      const view = viewOf(request, context);
+      return paged(
+        "users",
+        users.count(),
+        users.top(page.limit, page.offset).map((row) => fullUser(view, row)),
+      );
+    }),
+  );
+
+  app.get("/users/friends", async (request) =>
+    context.store.read(() => {
+      const userId = userIdParam(request);
+      existing(userId);
+      const page = pageOf(pageNumber(request.apiParams));
+      const view = viewOf(request, context);
+      const rows = users.friends(userId, page.limit, page.offset);
+      return paged(
+        "users",
+        users.friendsCount(userId),
+        rows.map((row) => fullUser(view, row)),
+      );
+    }),
+  );
+
+  app.get("/users/search", async (request) =>
+    context.store.read(() => {
+      const pattern = containsPattern(searchQuery(request));
+      const page = pageOf(pageNumber(request.apiParams));
+      const view = viewOf(request, context);
+      const rows = users.search(pattern, page.limit, page.offset);
+      return paged(
+        "users",
+        users.searchCount(pattern),
+        rows.map((row) => fullUser(view, row)),
+      );
+    }),
+  );
+
+  app.get("/users/follow", gardener, async (request) => {
+    const me = gardenerOf(request);
+    const followed = existing(requiredId(request.apiParams, "user_id"));
+    if (followed.id === me) throw badRequest("A gardener cannot follow themselves.");
+    const now = nowSeconds(context);
+    if (users.follow(me, followed.id, now)) {
+      activities.create({
+        userId: me,
+        type: "follow",
+        createdAt: now,
+        message: sentences.follow(existing(me).firstname, [fullName(followed)]),
+        targetUserId: followed.id,
+      });
+    }
+    return done;
+  });
+
+  app.get("/users/unfollow", gardener, async (request) => {
+    const followed = existing(requiredId(request.apiParams, "user_id"));
+    users.unfollow(gardenerOf(request), followed.id);
+    return done;
+  });
+}

@@ -1,0 +1,220 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  accessToken,
+  anonymous,
+  api,
+  authorize,
+  consumer,
+  demo,
+  noToken,
+  type Params,
+  requestToken,
+  type Session,
+  send,
+  signature,
+  signed,
+  signIn,
+  startServer,
+  type TestServer,
+  tokenAnswer,
+} from "./helpers";
+
+let server: TestServer;
+let daisy: Session;
+
+beforeAll(async () => {
+  server = await startServer();
+  daisy = await signIn(server, demo);
+});
+afterAll(() => server.close());
+
+describe("the token exchange", () => {
+  it("signs the demo gardener in: request token, authorize, access token, users/show me", async () => {
+    const request = await requestToken(server);
+    expect(request.token).toMatch(/^[0-9a-f]{32}$/);
+    const authorized = await authorize(server, request.token, demo.email, demo.password);
+    expect(authorized.statusCode).toBe(200);
+    const [, token, verifier] = /^oauth_token=([^&]+)&oauth_verifier=([^&]+)$/.exec(authorized.body) ?? [];
+    expect(token).toBe(request.token);
+    const access = tokenAnswer((await accessToken(server, request, verifier)).body);
+    const me = (await api(server, access, "users/show", { user_id: "me", image_size: "b" })).json();
+    expect(me).toMatchObject({ id: "1", firstname: "Daisy", email: demo.email });
+  });
+
+  it("gives an anonymous access token without a verifier, which browses but is no gardener", async () => {
+    const session = await anonymous(server);
+    expect((await api(server, session, "plants/top", { image_size: "b", page: "1" })).statusCode).toBe(200);
+    expect((await api(server, session, "users/show", { user_id: "me", image_size: "b" })).statusCode).toBe(
+      401,
+    );
+  });
+
+  it("uses a request token once only", async () => {
+    const request = await requestToken(server);
+    expect((await accessToken(server, request)).body).toMatch(/^oauth_token=/);
+    expect((await accessToken(server, request)).body).toContain("Invalid token");
+  });
+
+  it("lets a request token expire after ten minutes", async () => {
+    const request = await requestToken(server);
+    server.clock.now += 11 * 60_000;
+    try {
+      expect((await authorize(server, request.token, demo.email, demo.password)).body).toBe("Invalid token");
+    } finally {
+      server.clock.now -= 11 * 60_000;
+    }
+  });
+
+  it.each([
+    ["a wrong password", demo.email, "tulips2025"],
+    ["an unknown address", "nobody@gardeners.example", "tulips2026"],
+    ["a gardener without a password", "mallory@gardeners.example", ""],
+  ])("refuses %s with a 200 text the client reads", async (_case, email, password) => {
+    const request = await requestToken(server);
+    const answer = await authorize(server, request.token, email, password);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toBe("Invalid username or password");
+  });
+
+  it("refuses an unknown request token at the authorize step", async () => {
+    const answer = await authorize(server, "0".repeat(32), demo.email, demo.password);
+    expect([answer.statusCode, answer.body]).toEqual([200, "Invalid token"]);
+  });
+
+  it("refuses a verifier that is not the one given", async () => {
+    const request = await requestToken(server);
+    await authorize(server, request.token, demo.email, demo.password);
+    const answer = await accessToken(server, request, "0123456789abcdef0123");
+    expect(answer.body).toContain("Invalid token");
+    expect(answer.body).not.toMatch(/oauth_token_secret/);
+  });
+});
+
+describe("signed requests", () => {
+  it("accepts a GET signed over its query and a POST signed over its form body", async () => {
+    const get = await api(server, daisy, "plants/search", { query: "rose & co", image_size: "b", page: "1" });
+    expect(get.statusCode).toBe(200);
+    const post = await api(
+      server,
+      daisy,
+      "tweets/publish",
+      { text: "Signed ü + ✓ & done", image: "" },
+      "POST",
+    );
+    expect(post.statusCode).toBe(200);
+  });
+
+  it("accepts a request before any access token: an empty token, signed with the consumer secret alone", async () => {
+    const res = await api(server, noToken, "activities/all", { image_size: "b", page: "1" });
+    expect(res.statusCode).toBe(200);
+  });
+
+  const path = "/api/activities/my-network";
+  const params: Params = { image_size: "b", page: "1" };
+  const now = () => Math.floor(server.clock.now / 1000);
+  const bad: [string, () => Params | Promise<Params>, RegExp][] = [
+    [
+      "a wrong consumer key",
+      () => signed(server, "GET", path, params, { ...own(), consumerKey: "f".repeat(32) }),
+      /consumer key/,
+    ],
+    [
+      "a wrong consumer secret",
+      () => signed(server, "GET", path, params, { ...own(), consumerSecret: "nope" }),
+      /Invalid signature/,
+    ],
+    [
+      "a wrong token secret",
+      () => signed(server, "GET", path, params, { ...own(), tokenSecret: "nope" }),
+      /Invalid signature/,
+    ],
+    [
+      "an altered parameter",
+      () => ({ ...signed(server, "GET", path, params, own()), page: "2" }),
+      /Invalid signature/,
+    ],
+    [
+      "a parameter added after signing",
+      () => ({ ...signed(server, "GET", path, params, own()), extra: "1" }),
+      /Invalid signature/,
+    ],
+    [
+      "a stale timestamp",
+      () => signed(server, "GET", path, params, { ...own(), timestamp: now() - 301 }),
+      /Expired timestamp/,
+    ],
+    [
+      "a timestamp from the future",
+      () => signed(server, "GET", path, params, { ...own(), timestamp: now() + 301 }),
+      /Expired timestamp/,
+    ],
+    [
+      "an unknown token",
+      () => signed(server, "GET", path, params, { token: "ab".repeat(16), tokenSecret: "x" }),
+      /Invalid token/,
+    ],
+    [
+      "a request token used as access token",
+      async () => {
+        const request = await requestToken(server);
+        return signed(server, "GET", path, params, { token: request.token, tokenSecret: request.secret });
+      },
+      /Invalid token/,
+    ],
+    [
+      "an anonymous token on a gardener's endpoint",
+      () => signed(server, "GET", path, params, { token: "" }),
+      /Sign in first/,
+    ],
+    [
+      "no signature",
+      () => withoutSignature(signed(server, "GET", path, params, own())),
+      /Missing oauth_signature/,
+    ],
+    [
+      "another signature method",
+      () => ({ ...signed(server, "GET", path, params, own()), oauth_signature_method: "PLAINTEXT" }),
+      /HMAC-SHA1/,
+    ],
+  ];
+  function own() {
+    return { token: daisy.token, tokenSecret: daisy.secret };
+  }
+  function withoutSignature(p: Params): Params {
+    const { oauth_signature: _, ...rest } = p;
+    return rest;
+  }
+
+  it.each(bad)("refuses %s with a 401 JSON error", async (_case, make, reason) => {
+    const res = await send(server, "GET", path, await make());
+    expect(res.statusCode).toBe(401);
+    expect(res.json().error).toMatch(reason);
+  });
+
+  it("refuses a replayed request: the nonce was seen", async () => {
+    const once = signed(server, "GET", path, params, own());
+    expect((await send(server, "GET", path, once)).statusCode).toBe(200);
+    const again = await send(server, "GET", path, once);
+    expect(again.statusCode).toBe(401);
+    expect(again.json().error).toMatch(/Nonce already used/);
+  });
+
+  it("refuses a form body altered after signing", async () => {
+    const body = signed(server, "POST", "/api/tweets/publish", { text: "mine", image: "" }, own());
+    const res = await send(server, "POST", "/api/tweets/publish", { ...body, text: "theirs" });
+    expect(res.statusCode).toBe(401);
+  });
+
+  it("answers a stale request-token step with a 401 text holding Expired timestamp", async () => {
+    const stale = signed(server, "GET", "/api/oauth/request_token", {}, { timestamp: now() - 3600 });
+    const res = await send(server, "GET", "/api/oauth/request_token", stale);
+    expect(res.statusCode).toBe(401);
+    expect(res.body).toContain("Expired timestamp");
+  });
+
+  it("signs the URL the client used, with the host of the request", async () => {
+    const p = signed(server, "GET", path, params, own());
+    p.oauth_signature = signature("GET", `http://localhost:9999${path}`, p, consumer.secret, daisy.secret);
+    expect((await send(server, "GET", path, p)).statusCode).toBe(401);
+  });
+});

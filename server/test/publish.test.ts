@@ -1,0 +1,78 @@
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { api, apiJson, demo, type Session, signIn, startServer, type TestServer } from "./helpers";
+
+type Json = Record<string, unknown>;
+
+let server: TestServer;
+let daisy: Session;
+
+beforeAll(async () => {
+  server = await startServer();
+  daisy = await signIn(server, demo);
+});
+afterAll(() => server.close());
+
+const uploads = () => readdirSync(join(server.dataDir, "uploads")).sort();
+const activityCount = () =>
+  (server.app.store.db.prepare("SELECT COUNT(*) AS n FROM activities").get() as { n: number }).n;
+const publish = (image: string) =>
+  api(server, daisy, "tweets/publish", { text: "With a photo", image }, "POST");
+
+async function pictureBase64(format: "png" | "jpeg"): Promise<string> {
+  const image = sharp({
+    create: { width: 640, height: 400, channels: 3, background: { r: 40, g: 140, b: 60 } },
+  });
+  return (await (format === "png" ? image.png() : image.jpeg()).toBuffer()).toString("base64");
+}
+
+describe("a message with a photo", () => {
+  it.each(["png", "jpeg"] as const)(
+    "stores a %s in every size and shows it at the top of the stream",
+    async (format) => {
+      const res = await publish(await pictureBase64(format));
+      expect(res.statusCode).toBe(200);
+      const [top = {}] = (await apiJson(server, daisy, "activities/all", { image_size: "b", page: "1" }))
+        .activities as Json[];
+      expect(top).toMatchObject({ activity: "postTweet", message: "With a photo", id: res.json().id });
+      const [image] = top.images as { photo: string }[];
+      const extension = format === "png" ? "png" : "jpg";
+      expect(image?.photo).toMatch(
+        new RegExp(`^http://127\\.0\\.0\\.1:8080/media/upload-[0-9a-f-]+_b\\.${extension}$`),
+      );
+
+      const small = await server.app.inject({ method: "GET", url: new URL(image?.photo ?? "").pathname });
+      expect(small.statusCode).toBe(200);
+      expect(await sharp(small.rawPayload).metadata()).toMatchObject({ width: 120, height: 120, format });
+      const base = new URL(image?.photo ?? "").pathname.split("/").pop()?.replace("_b.", ".") ?? "";
+      const stem = base.replace(/\.\w+$/, "");
+      expect(uploads().filter((f) => f.startsWith(stem))).toEqual(
+        ["", "_b", "_f", "_l", "_m"].map((suffix) => `${stem}${suffix}.${extension}`).sort(),
+      );
+    },
+  );
+
+  it.each([
+    ["text that is not base64", "not base64 at all!"],
+    ["base64 of a text", Buffer.from("hello, this is not a picture").toString("base64")],
+    ["a GIF", Buffer.from("GIF89a\x01\x00\x01\x00\x00\x00\x00;").toString("base64")],
+    [
+      "JPEG magic bytes followed by rubbish",
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]).toString("base64"),
+    ],
+    ["a PNG cut short", async () => (await pictureBase64("png")).slice(0, 120)],
+  ])("refuses %s with a 400 JSON error and stores nothing", async (_case, image) => {
+    const before = { activities: activityCount(), files: uploads() };
+    const res = await publish(typeof image === "function" ? await image() : image);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toMatch(/image/);
+    expect({ activities: activityCount(), files: uploads() }).toEqual(before);
+  });
+
+  it("keeps media to the media folders", async () => {
+    const res = await server.app.inject({ method: "GET", url: "/media/..%2Fgardeners.db" });
+    expect(res.statusCode).toBe(404);
+  });
+});
