@@ -29,7 +29,8 @@ test.describe("posting a message", () => {
     await expect(dialog.title).toHaveText("Info");
     const [published] = await server.requests("tweets/publish");
     expect(published?.method).toBe("POST");
-    expect(published?.params.image?.length).toBeGreaterThan(1000);
+    // the picture as the camera hands it over: JPEG bytes in base64
+    expect(published?.params.image).toMatch(/^\/9j\/[A-Za-z0-9+/=]{200,}$/);
     await dialog.dismiss();
 
     await expect(page.locator("#activities")).toBeVisible();

@@ -35,6 +35,10 @@ export function createScroller(
     startY: -topOffset,
     probeType: 3,
     click: true,
+    // fingers and mice alike: on a touch screen with a mouse, better-scroll would otherwise
+    // swallow every mouse click inside the list
+    disableMouse: false,
+    disableTouch: false,
     outOfBoundaryDampingFactor: 0.5,
   });
   const behavior = bs.scroller.scrollBehaviorY;
