@@ -29,7 +29,8 @@ export const test = base.extend<{ server: ReferenceServer }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
   server: async ({}, use) => {
     const origin = process.env.E2E_BASE_URL;
-    if (!origin) throw new Error("E2E_BASE_URL is not set: run the browser tests through Playwright's global setup");
+    if (!origin)
+      throw new Error("E2E_BASE_URL is not set: run the browser tests through Playwright's global setup");
     const server = new ReferenceServer(origin);
     await server.reset();
     await use(server);
