@@ -78,7 +78,11 @@ async function main(): Promise<void> {
     const restoreCache = await page.evaluate(() =>
       (window as never as { bench: { restoreCache: () => unknown } }).bench.restoreCache(),
     );
+    const signing = (await page.evaluate(() =>
+      (window as never as { bench: { signing: () => Promise<unknown> } }).bench.signing(),
+    )) as { msPerRequest: number };
     const results = {
+      signing,
       cpuSlowdown: 4,
       startSize: size,
       renderPage20: renderPage,
@@ -93,6 +97,7 @@ async function main(): Promise<void> {
     console.log(`${"".padEnd(34)} ${"app".padStart(11)} ${"by hand".padStart(11)} ${"ratio".padStart(7)}`);
     console.log(row("render a page of 20 activities", renderPage as never, 1.5));
     console.log(row("restore a cached list of 1,000", restoreCache as never, 1.2));
+    console.log(`signing one request: ${signing.msPerRequest.toFixed(3)} ms (budget: well under 1 ms)`);
   } finally {
     await browser.close();
     site.close();

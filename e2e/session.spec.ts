@@ -9,7 +9,21 @@ test.describe("the home screen and the sign-in session", () => {
     const home = new HomePage(page);
     await home.open();
     await expect(home.menu).toHaveClass(/notLoggedIn/);
+    await expect(home.menu.locator(".menu-entry")).toHaveText([
+      "Plant overview",
+      "Add a message",
+      "Messages",
+      "Gardeners",
+      "Garden todo's",
+    ]);
+    const logo = page.locator("#home header img.logo");
+    await expect(logo).toHaveAttribute("src", "logo_en_US.svg");
+    expect(await logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(
+      true,
+    );
+    expect((await page.locator("#home header").boundingBox())?.height).toBe(70);
     await expect(page.locator("#homePostBtn .lock")).toBeVisible();
+    expect(await page.locator("#homePostBtn .lock").boundingBox()).toMatchObject({ width: 24, height: 24 });
     await expect(page.locator("#homePlantBtn .lock")).toHaveCount(0);
     await expect(page.locator("#loginBtnText")).toHaveText("Login");
     await expect(page.locator("#homeFooterText a[href='#registerPage']")).toBeVisible();

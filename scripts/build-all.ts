@@ -1,7 +1,11 @@
-import { execFileSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import { brandNames } from "../config/brandConfig.ts";
 
-// Each brand is its own build; a production brand without its credentials stops the run.
+// Each brand is its own build; the first that cannot be built stops the run with its reason.
 for (const brand of brandNames) {
-  execFileSync("npx", ["vite", "build"], { stdio: "inherit", env: { ...process.env, BRAND: brand } });
+  const { status } = spawnSync("npx", ["vite", "build"], {
+    stdio: "inherit",
+    env: { ...process.env, BRAND: brand },
+  });
+  if (status !== 0) process.exit(status ?? 1);
 }

@@ -1,6 +1,7 @@
 // Runs in the browser: the app's renders against inserting the same nodes by hand.
 import "../../src/styles/app.css";
 import { renderActivities } from "../../src/activities/activities";
+import { signRequest } from "../../src/api/oauth";
 import type { Activity, PagedResponse } from "../../src/api/records";
 import { AppState } from "../../src/core/appState";
 import { loadTable } from "../../src/i18n";
@@ -116,4 +117,31 @@ function restoreCache(): ReturnType<typeof compare> {
   );
 }
 
-Object.assign(window, { bench: { renderPage, restoreCache } });
+/** Milliseconds per signed request, the median of batches of 200, with the key imported once. */
+async function signing(): Promise<{ msPerRequest: number }> {
+  const perRequest: number[] = [];
+  for (let batch = 0; batch < 11; batch++) {
+    const start = performance.now();
+    for (let i = 0; i < 200; i++) {
+      await signRequest({
+        method: "GET",
+        url: "http://127.0.0.1:8080/api/activities/all",
+        params: {
+          image_size: "b",
+          page: i,
+          oauth_consumer_key: "3f8a2c9e41d7b6058e2f1a9c7d4b3e60",
+          oauth_token: "0123456789abcdef",
+          oauth_signature_method: "HMAC-SHA1",
+        },
+        consumerSecret: "b91e4d2a7c3f8e6015d9a4b2c7e3f8a1",
+        tokenSecret: "fedcba9876543210",
+        timestamp: 1766480000 + i,
+        nonce: `n${i}`,
+      });
+    }
+    perRequest.push((performance.now() - start) / 200);
+  }
+  return { msPerRequest: median(perRequest) };
+}
+
+Object.assign(window, { bench: { renderPage, restoreCache, signing } });

@@ -36,8 +36,13 @@ export function nowInSeconds(): number {
 }
 
 /** Signs `params` in place for `method` and `url` with the consumer secret and `tokenSecret`. */
-export function sign(method: string, url: string, params: Params, tokenSecret: string | undefined): void {
-  signRequest({
+export function sign(
+  method: string,
+  url: string,
+  params: Params,
+  tokenSecret: string | undefined,
+): Promise<void> {
+  return signRequest({
     method,
     url,
     params,
@@ -63,7 +68,7 @@ export async function oauthRequestToken(callback: (ok: boolean) => void): Promis
     oauth_signature_method: brandConfig.signatureMethod,
   };
   const url = `${brandConfig.apiUrl}oauth/request_token`;
-  sign("GET", url, params, undefined);
+  await sign("GET", url, params, undefined);
   const body = await sendForText("GET", `${url}?${formEncode(params)}`);
   if (body === undefined) {
     showError("connectionError", false);
@@ -129,7 +134,7 @@ export async function oauthAccessToken(
   };
   if (auth) params.oauth_verifier = TokenState.verifier;
   const url = `${brandConfig.apiUrl}oauth/access_token`;
-  sign("GET", url, params, TokenState.requestTokenSecret);
+  await sign("GET", url, params, TokenState.requestTokenSecret);
   const body = await sendForText("GET", `${url}?${formEncode(params)}`);
   if (body === undefined) {
     onNoAnswer?.();
@@ -157,17 +162,17 @@ export function apiAjax<T = unknown>(
   parameters.oauth_token = TokenState.accessToken ?? "";
   parameters.oauth_signature_method = brandConfig.signatureMethod;
   const url = brandConfig.apiUrl + uri;
-  sign(method, url, parameters, TokenState.accessTokenSecret);
-  const body = formEncode(parameters);
-  const request =
-    method === "GET"
-      ? fetch(`${url}?${body}`)
-      : fetch(url, {
-          method: "POST",
-          body,
-          headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
-        });
-  request
+  sign(method, url, parameters, TokenState.accessTokenSecret)
+    .then(() => {
+      const body = formEncode(parameters);
+      return method === "GET"
+        ? fetch(`${url}?${body}`)
+        : fetch(url, {
+            method: "POST",
+            body,
+            headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
+          });
+    })
     .then((response) => (response.ok ? response.json() : Promise.reject(response.status)))
     .then(
       (data: T) => callback(data),

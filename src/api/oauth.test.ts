@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   baseStringUri,
   formEncode,
+  hmacSha1Signature,
   makeNonce,
   normalizeParameters,
   percentEncode,
@@ -33,54 +34,121 @@ const rfc5849Photos = {
   signature: "MdpQcU8iPSUjWoN/UDMsK2sui9I=",
 };
 
+// RFC 5849 section 3.4.1.1: the base string of the example request (its body "c2&a3=2+q" and
+// its query included). The section gives no secrets, so its signature is checked against
+// oauth-sign with secrets of our own.
+const rfc5849BaseString = {
+  method: "POST",
+  url: "http://example.com/request",
+  pairs: [
+    ["b5", "=%3D"],
+    ["a3", "a"],
+    ["c@", ""],
+    ["a2", "r b"],
+    ["oauth_consumer_key", "9djdj82h48djs9d2"],
+    ["oauth_token", "kkk9d7dh3k39sjv7"],
+    ["oauth_signature_method", "HMAC-SHA1"],
+    ["oauth_timestamp", "137131201"],
+    ["oauth_nonce", "7d8f3e4a"],
+    ["c2", ""],
+    ["a3", "2 q"],
+  ] as [string, string][],
+  baseString:
+    "POST&http%3A%2F%2Fexample.com%2Frequest&a2%3Dr%2520b%26a3%3D2%2520q%26a3%3Da%26b5%3D%253D%25253D" +
+    "%26c%2540%3D%26c2%3D%26oauth_consumer_key%3D9djdj82h48djs9d2%26oauth_nonce%3D7d8f3e4a" +
+    "%26oauth_signature_method%3DHMAC-SHA1%26oauth_timestamp%3D137131201%26oauth_token%3Dkkk9d7dh3k39sjv7",
+};
+
+/** Pairs as oauth-sign takes them: a repeated name carries the list of its values. */
+function asObject(pairs: [string, string][]): Record<string, string | string[]> {
+  const object: Record<string, string | string[]> = {};
+  for (const [name, value] of pairs) {
+    const known = object[name];
+    object[name] = known === undefined ? value : [...(Array.isArray(known) ? known : [known]), value];
+  }
+  return object;
+}
+
+async function ourSignature(
+  method: string,
+  url: string,
+  pairs: [string, string][],
+  secret: string,
+  token: string,
+) {
+  return hmacSha1Signature(signatureBaseString(method, url, pairs), signingKey(secret, token));
+}
+
 describe("signing", () => {
-  it("reproduces the RFC 5849 worked example", () => {
+  it("reproduces the RFC 5849 photo example (section 1.2), base string and signature", async () => {
     const v = rfc5849Photos;
     const params: Record<string, string> = { ...v.params };
-    signRequest({ ...v, params });
+    await signRequest({ ...v, params });
     expect(signatureBaseString(v.method, v.url, params)).toBe(v.baseString);
     expect(params.oauth_signature).toBe(v.signature);
   });
 
-  it("agrees with an independent implementation on awkward values", () => {
-    const params: Record<string, string | number | undefined> = {
-      text: "Blühende Rosen & 100% *echt* ~ (ja!) 'x'",
-      page: 2,
-      user_id: undefined,
-      oauth_consumer_key: "3f8a2c9e41d7b6058e2f1a9c7d4b3e60",
-      oauth_token: "",
-      oauth_signature_method: "HMAC-SHA1",
-    };
-    signRequest({
-      method: "post",
-      url: "http://127.0.0.1:8080/api/tweets/publish",
-      params,
-      consumerSecret: "b91e4d2a7c3f8e6015d9a4b2c7e3f8a1",
-      tokenSecret: undefined,
-      timestamp: 1766480000,
-      nonce: "aB3dE9",
-    });
-    const { oauth_signature, ...rest } = params;
-    const asText = Object.fromEntries(
-      Object.entries(rest).map(([k, v]) => [k, v === undefined ? "" : String(v)]),
-    );
-    expect(oauth_signature).toBe(
-      hmacsign(
-        "POST",
-        "http://127.0.0.1:8080/api/tweets/publish",
-        asText,
-        "b91e4d2a7c3f8e6015d9a4b2c7e3f8a1",
-        "",
-      ),
+  it("reproduces the base string of the RFC 5849 section 3.4.1.1 example", async () => {
+    const v = rfc5849BaseString;
+    expect(signatureBaseString(v.method, v.url, v.pairs)).toBe(v.baseString);
+    expect(await ourSignature(v.method, v.url, v.pairs, "j49sk3j29djd", "dh893hdasih9")).toBe(
+      hmacsign(v.method, v.url, asObject(v.pairs) as Record<string, string>, "j49sk3j29djd", "dh893hdasih9"),
     );
   });
 
-  it("gives the same map a fresh timestamp, nonce and signature when signed again", () => {
+  const photo = "/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//+/+/8=";
+  it.each<[string, [string, string][]]>([
+    ["a space", [["text", "tulips and roses"]]],
+    ["a plus", [["text", "1+1"]]],
+    ["a tilde and a star", [["text", "~*~"]]],
+    ["non-ASCII UTF-8", [["text", "Blühende Rosen, záhrada, 🌷"]]],
+    ["an empty value", [["user_id", ""]]],
+    [
+      "duplicate names, sorted by value",
+      [
+        ["a", "z"],
+        ["a", "b"],
+        ["a", ""],
+      ],
+    ],
+    [
+      "a base64 photo body",
+      [
+        ["text", "x"],
+        ["image", photo],
+      ],
+    ],
+    ["reserved characters", [["q", "it's 100% (really) *fine*! &=?/"]]],
+  ])("agrees with oauth-sign on %s", async (_case, callerPairs) => {
+    const pairs: [string, string][] = [
+      ...callerPairs,
+      ["oauth_consumer_key", "3f8a2c9e41d7b6058e2f1a9c7d4b3e60"],
+      ["oauth_token", "token"],
+      ["oauth_signature_method", "HMAC-SHA1"],
+      ["oauth_timestamp", "1766480000"],
+      ["oauth_nonce", "aB3dE9"],
+    ];
+    const url = "http://127.0.0.1:8080/api/tweets/publish";
+    expect(await ourSignature("POST", url, pairs, "c+s/cret=", "t~ken s")).toBe(
+      hmacsign("POST", url, asObject(pairs) as Record<string, string>, "c+s/cret=", "t~ken s"),
+    );
+  });
+
+  it("signs a value that is not set as the empty value and a number as its decimal text", async () => {
+    const params: Record<string, string | number | undefined> = { user_id: undefined, page: 2 };
+    const input = { method: "GET", url: "http://a.example/x", consumerSecret: "c", tokenSecret: undefined };
+    await signRequest({ ...input, params, timestamp: 1, nonce: "aaaaaa" });
+    const twin: Record<string, string> = { user_id: "", page: "2" };
+    await signRequest({ ...input, params: twin, timestamp: 1, nonce: "aaaaaa" });
+    expect(params.oauth_signature).toBe(twin.oauth_signature);
+  });
+
+  it("gives the same map a fresh timestamp, nonce and signature when signed again", async () => {
     const params: Record<string, string> = { page: "1" };
     const input = { method: "GET", url: "http://a.example/x", params, consumerSecret: "c", tokenSecret: "t" };
-    signRequest({ ...input, timestamp: 1, nonce: "aaaaaa" });
+    await signRequest({ ...input, timestamp: 1, nonce: "aaaaaa" });
     const first = params.oauth_signature;
-    signRequest({ ...input, timestamp: 2, nonce: "bbbbbb" });
+    await signRequest({ ...input, timestamp: 2, nonce: "bbbbbb" });
     expect(params.oauth_timestamp).toBe("2");
     expect(params.oauth_nonce).toBe("bbbbbb");
     expect(params.oauth_signature).not.toBe(first);

@@ -1,8 +1,5 @@
 // OAuth 1.0 signing with HMAC-SHA1 (RFC 5849 section 3.4), as the network's API expects it:
 // the OAuth parameters travel as ordinary request parameters, never in a header.
-import { hmac } from "@noble/hashes/hmac.js";
-import { sha1 } from "@noble/hashes/legacy.js";
-
 export type ParamValue = string | number | null | undefined;
 export type Params = Record<string, ParamValue>;
 
@@ -30,9 +27,13 @@ export function baseStringUri(url: string): string {
   return `${u.protocol.toLowerCase()}//${host}${u.pathname || "/"}`;
 }
 
+/** Name and value pairs; unlike a map, they may repeat a name. */
+export type ParamPairs = Iterable<readonly [string, ParamValue]>;
+
 /** RFC 5849 3.4.1.3.2: encode names and values, sort by encoded name then value, join with "&". */
-export function normalizeParameters(params: Params): string {
-  return Object.entries(params)
+export function normalizeParameters(params: Params | ParamPairs): string {
+  const pairs = Symbol.iterator in params ? [...(params as ParamPairs)] : Object.entries(params as Params);
+  return pairs
     .filter(([name]) => name !== "oauth_signature")
     .map(([name, value]) => [percentEncode(name), percentEncode(paramText(value))] as const)
     .sort(([an, av], [bn, bv]) => (an < bn ? -1 : an > bn ? 1 : av < bv ? -1 : av > bv ? 1 : 0))
@@ -41,7 +42,7 @@ export function normalizeParameters(params: Params): string {
 }
 
 /** RFC 5849 3.4.1.1 */
-export function signatureBaseString(method: string, url: string, params: Params): string {
+export function signatureBaseString(method: string, url: string, params: Params | ParamPairs): string {
   return [method.toUpperCase(), baseStringUri(url), normalizeParameters(params)].map(percentEncode).join("&");
 }
 
@@ -50,16 +51,18 @@ export function signingKey(consumerSecret: string, tokenSecret: string | undefin
   return `${percentEncode(consumerSecret)}&${percentEncode(tokenSecret ?? "")}`;
 }
 
-// The keyed HMAC state is prepared once per key; each signature starts from a copy of it.
-const keyedStates = new Map<string, ReturnType<typeof hmac.create>>();
+// Web Crypto keys are imported once per signing key; each signature reuses its key.
+const importedKeys = new Map<string, Promise<CryptoKey>>();
 
-function keyedHmac(key: string) {
-  let state = keyedStates.get(key);
-  if (!state) {
-    state = hmac.create(sha1, utf8.encode(key));
-    keyedStates.set(key, state);
+function hmacKey(key: string): Promise<CryptoKey> {
+  let imported = importedKeys.get(key);
+  if (!imported) {
+    imported = crypto.subtle.importKey("raw", utf8.encode(key), { name: "HMAC", hash: "SHA-1" }, false, [
+      "sign",
+    ]);
+    importedKeys.set(key, imported);
   }
-  return state.clone();
+  return imported;
 }
 
 function base64(bytes: Uint8Array): string {
@@ -68,8 +71,10 @@ function base64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-export function hmacSha1Signature(baseString: string, key: string): string {
-  return base64(keyedHmac(key).update(utf8.encode(baseString)).digest());
+/** RFC 5849 3.4.2: HMAC-SHA1 over the base string, in base64 with padding. */
+export async function hmacSha1Signature(baseString: string, key: string): Promise<string> {
+  const digest = await crypto.subtle.sign("HMAC", await hmacKey(key), utf8.encode(baseString));
+  return base64(new Uint8Array(digest));
 }
 
 const nonceAlphabet = "0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ";
@@ -92,8 +97,11 @@ export interface SignInput {
   nonce: string;
 }
 
-/** Puts timestamp, nonce and signature into `params` itself, replacing earlier values. */
-export function signRequest({
+/**
+ * Puts timestamp and nonce into `params` itself at once, replacing earlier values, and the
+ * signature once it is computed.
+ */
+export async function signRequest({
   method,
   url,
   params,
@@ -101,12 +109,12 @@ export function signRequest({
   tokenSecret,
   timestamp,
   nonce,
-}: SignInput): void {
+}: SignInput): Promise<void> {
   params.oauth_timestamp = String(timestamp);
   params.oauth_nonce = nonce;
   delete params.oauth_signature;
-  const key = signingKey(consumerSecret, tokenSecret);
-  params.oauth_signature = hmacSha1Signature(signatureBaseString(method, url, params), key);
+  const baseString = signatureBaseString(method, url, params);
+  params.oauth_signature = await hmacSha1Signature(baseString, signingKey(consumerSecret, tokenSecret));
 }
 
 /** The wire form: pairs in the order they were put in, form-encoded (a space as "+"). */

@@ -11,6 +11,8 @@ describe("token answers", () => {
     [" oauth_token=abc&oauth_token_secret=def", undefined],
     ["oauth_token=abc", undefined],
     ["Expired timestamp", undefined],
+    ["<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>", undefined],
+    ["", undefined],
   ])("reads %j", (body, expected) => {
     expect(parseTokenAnswer(body)).toEqual(expected);
   });

@@ -94,8 +94,26 @@ describe("the sign-in at start", () => {
     expect(document.getElementById("homeMenu")?.classList.contains("notLoggedIn")).toBe(true);
   });
 
+  it.each<[string, Answer, string[]]>([
+    ["an answer without a token", { body: "oauth_problem=token_rejected" }, ["alert:Error:Error connecting"]],
+    ["no answer", "no answer", []],
+  ])("an anonymous access-token step with %s leaves the app without a token", async (_case, reply, shown) => {
+    answer("/api/oauth/access_token", reply);
+    const { TokenState } = await startApp();
+    expect(host.log.filter((entry) => /^(vibrate|alert)/.test(entry))).toEqual(shown);
+    expect(TokenState).toEqual({ requestToken: "rt1", requestTokenSecret: "rs1" });
+    expect(document.getElementById("loginBtn")?.classList.contains("btn-busy")).toBe(false);
+  });
+
   it("with a saved sign-in signs in again without force and fills the account area", async () => {
-    const { AppState } = await startApp({ email: "daisy@x.example", password: "pw" });
+    const { AppState, TokenState } = await startApp({ email: "daisy@x.example", password: "pw" });
+    expect(TokenState).toEqual({
+      requestToken: "rt1",
+      requestTokenSecret: "rs1",
+      verifier: "v1",
+      accessToken: "at1",
+      accessTokenSecret: "as1",
+    });
     expect(sent).toEqual([
       "/api/oauth/request_token",
       "/oauth/authorize?oauth_token=rt1",
@@ -167,7 +185,8 @@ describe("the sign-in at start", () => {
     ],
   ])("a request-token step with %s shows its alert and fetches nothing more", async (_case, reply, shown) => {
     answer("/api/oauth/request_token", reply);
-    await startApp({ email: "daisy@x.example", password: "pw" });
+    const { TokenState } = await startApp({ email: "daisy@x.example", password: "pw" });
+    expect(TokenState).toEqual({});
     expect(host.log.filter((entry) => /^(vibrate|alert)/.test(entry))).toEqual(shown);
     expect(sent).toEqual(["/api/oauth/request_token"]);
     expect(host.store.get("autologin")).toBe("true");

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { apiAjax, TokenState } from "./client";
+
+const received: unknown[] = [];
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+const settle = () => new Promise((done) => setTimeout(done, 20));
+
+function serve(response: () => Response | Promise<Response>) {
+  const calls: { url: string; init?: RequestInit }[] = [];
+  vi.stubGlobal("fetch", async (url: string, init?: RequestInit) => {
+    calls.push({ url, init });
+    return response();
+  });
+  return calls;
+}
+
+beforeEach(() => {
+  received.length = 0;
+  unhandled.length = 0;
+  process.on("unhandledRejection", onUnhandled);
+  for (const key of Object.keys(TokenState)) delete TokenState[key as keyof typeof TokenState];
+});
+
+afterEach(() => {
+  process.off("unhandledRejection", onUnhandled);
+  vi.unstubAllGlobals();
+});
+
+describe("signed API requests", () => {
+  it("sends the caller's parameters first, then the OAuth ones, an unset token empty", async () => {
+    const calls = serve(() => Response.json({ pages: 1 }));
+    const params: Record<string, string | number | undefined> = {
+      user_id: undefined,
+      image_size: "b",
+      page: 2,
+    };
+    apiAjax("activities/user", params, (data) => received.push(data));
+    expect(params).toMatchObject({ oauth_token: "", oauth_signature_method: "HMAC-SHA1" });
+    await settle();
+    const url = new URL(calls[0]?.url ?? "");
+    expect(`${url.origin}${url.pathname}`).toBe("http://127.0.0.1:8080/api/activities/user");
+    expect([...url.searchParams.keys()]).toEqual([
+      "user_id",
+      "image_size",
+      "page",
+      "oauth_consumer_key",
+      "oauth_token",
+      "oauth_signature_method",
+      "oauth_timestamp",
+      "oauth_nonce",
+      "oauth_signature",
+    ]);
+    expect(url.search).toContain("user_id=&image_size=b&page=2&");
+    expect(url.searchParams.get("oauth_timestamp")).toMatch(/^\d{10}$/);
+    expect(received).toEqual([{ pages: 1 }]);
+  });
+
+  it("posts the parameters as a UTF-8 form body with + for a space", async () => {
+    const calls = serve(() => Response.json({}));
+    apiAjax("tweets/publish", { text: "Rosen blühen auf", image: "a+b/c=" }, () => undefined, "POST");
+    await settle();
+    const [call] = calls;
+    expect(call?.url).toBe("http://127.0.0.1:8080/api/tweets/publish");
+    expect(call?.init?.method).toBe("POST");
+    expect(new Headers(call?.init?.headers).get("Content-Type")).toBe(
+      "application/x-www-form-urlencoded; charset=UTF-8",
+    );
+    expect(String(call?.init?.body)).toMatch(
+      /^text=Rosen\+bl%C3%BChen\+auf&image=a%2Bb%2Fc%3D&oauth_consumer_key=/,
+    );
+  });
+
+  it.each<[string, () => Response | Promise<Response>]>([
+    ["a body that is not JSON", () => new Response("<html>oops</html>", { status: 200 })],
+    ["truncated JSON", () => new Response('{"pages": 3, "activities": [', { status: 200 })],
+    ["an error status", () => Response.json({ error: "Unauthorized" }, { status: 401 })],
+    ["no answer", () => Promise.reject(new TypeError("Failed to fetch"))],
+  ])("with %s calls nothing back and lets no exception escape", async (_case, response) => {
+    serve(response);
+    apiAjax("activities/all", { image_size: "b", page: 1 }, (data) => received.push(data));
+    await settle();
+    expect(received).toEqual([]);
+    expect(unhandled).toEqual([]);
+  });
+});
