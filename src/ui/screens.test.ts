@@ -2,28 +2,44 @@ import { beforeAll, describe, expect, it } from "vitest";
 import {
   currentScreenId,
   initScreens,
-  lifecycleLog,
   navigate,
   registerLazyScreen,
   registerScreen,
+  type Screen,
 } from "./screens";
 
 const settle = () => new Promise((done) => setTimeout(done, 20));
 const built: string[] = [];
+const lifecycleLog: string[] = [];
+
+/** A screen whose lifecycle moments are written to the log. */
+function logged(screen: Screen): Screen {
+  return {
+    ...screen,
+    created: (root) => {
+      lifecycleLog.push(`created:${screen.id}`);
+      screen.created?.(root);
+    },
+    beforeShow: () => lifecycleLog.push(`beforeShow:${screen.id}`),
+    afterShow: () => lifecycleLog.push(`afterShow:${screen.id}`),
+  };
+}
 
 beforeAll(async () => {
   document.body.innerHTML = `<div id="app"><section id="home"></section><section id="login" hidden></section></div>`;
-  registerScreen({ id: "home" });
-  registerScreen({ id: "login", created: () => built.push("login") });
-  registerLazyScreen("plants", async () => ({
-    id: "plants",
-    template: `<section id="plants"><button id="tapMe">tap</button></section>`,
-    created: (root) => {
-      built.push("plants");
-      root.dataset.visit = String(built.length);
-    },
-    taps: { "#tapMe": (target) => target.setAttribute("data-tapped", "yes") },
-  }));
+  registerScreen(logged({ id: "home" }));
+  registerScreen(logged({ id: "login", created: () => built.push("login") }));
+  registerLazyScreen("plants", async () =>
+    logged({
+      id: "plants",
+      template: `<section id="plants"><button id="tapMe">tap</button></section>`,
+      created: (root) => {
+        built.push("plants");
+        root.dataset.visit = String(built.length);
+      },
+      taps: { "#tapMe": (target) => target.setAttribute("data-tapped", "yes") },
+    }),
+  );
   initScreens(document.getElementById("app") as HTMLElement);
   await settle();
 });

@@ -25,9 +25,6 @@ let shownId: string | undefined;
 let shownRoot: HTMLElement | undefined;
 let navigation = 0;
 
-/** Observers of the lifecycle, for tests: "created:home", "beforeShow:home", … */
-export const lifecycleLog: string[] = [];
-
 export function registerScreen(screen: Screen): void {
   screens.set(screen.id, screen);
 }
@@ -77,7 +74,6 @@ async function screenFor(id: string): Promise<Screen | undefined> {
 }
 
 function run(moment: "created" | "beforeShow" | "afterShow", screen: Screen, root: HTMLElement): void {
-  lifecycleLog.push(`${moment}:${screen.id}`);
   screen[moment]?.(root);
 }
 
