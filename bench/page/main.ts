@@ -1,6 +1,7 @@
 // Runs in the browser: the app's renders against inserting the same nodes by hand.
 import "../../src/styles/app.css";
 import { renderActivities } from "../../src/activities/activities";
+import template from "../../src/activities/activities.html?raw";
 import { signRequest } from "../../src/api/oauth";
 import type { Activity, PagedResponse } from "../../src/api/records";
 import { AppState } from "../../src/core/appState";
@@ -8,6 +9,8 @@ import { loadTable } from "../../src/i18n";
 import { en_US } from "../../src/i18n/en_US";
 
 loadTable(en_US);
+// the messages screen as the app builds it
+document.body.innerHTML = template;
 
 const types = ["postTweet", "commentPhoto", "addPhoto", "follow", "addPlantToGarden", "likeActivity"];
 

@@ -60,13 +60,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = openDatabase(files.live);
   const uploadsDir = join(options.dataDir, "uploads");
   mkdirSync(uploadsDir, { recursive: true });
-  const fromEnv = options.consumerKey && options.consumerSecret ? null : consumerFromEnv();
+  const consumer =
+    options.consumerKey && options.consumerSecret
+      ? { consumerKey: options.consumerKey, consumerSecret: options.consumerSecret }
+      : consumerFromEnv();
   const context: ServerContext = {
     store: createStore(db),
-    consumer: {
-      consumerKey: options.consumerKey ?? fromEnv?.consumerKey ?? "",
-      consumerSecret: options.consumerSecret ?? fromEnv?.consumerSecret ?? "",
-    },
+    consumer,
     nonces: new NonceBook(TIMESTAMP_WINDOW_SECONDS),
     now,
     timeZone: options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,

@@ -22,8 +22,14 @@ function migrations(): Migration[] {
     .sort((a, b) => a.version - b.version);
 }
 
-export function latestSchemaVersion(): number {
-  return migrations().at(-1)?.version ?? 0;
+function templateIsCurrent(path: string): boolean {
+  if (!existsSync(path)) return false;
+  const db = new Database(path, { readonly: true });
+  try {
+    return db.pragma("user_version", { simple: true }) === (migrations().at(-1)?.version ?? 0);
+  } finally {
+    db.close();
+  }
 }
 
 /** Applies the numbered migrations the database has not seen yet, each in its own transaction. */
@@ -63,12 +69,13 @@ function removeDatabaseFile(path: string): void {
 
 /**
  * Makes sure the seeded template and the live database exist. `fresh` seeds a new template and
- * replaces the live database with it; otherwise both are kept when present.
+ * replaces the live database with it; otherwise the live database is kept (and migrated when it
+ * is opened), and the template is seeded anew only for a newer schema.
  */
 export function prepareDatabases(dataDir: string, fresh: boolean, seed: (db: Db) => void): DatabaseFiles {
   mkdirSync(dataDir, { recursive: true });
   const files = databaseFiles(dataDir);
-  if (fresh || !existsSync(files.template)) {
+  if (fresh || !templateIsCurrent(files.template)) {
     const building = `${files.template}.building`;
     removeDatabaseFile(building);
     const db = new Database(building);
