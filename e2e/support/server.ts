@@ -1,16 +1,5 @@
 /** The reference server's test controls: a fresh seed, injected faults and the log of requests. */
-
-export interface FaultRule {
-  path: string;
-  method?: string;
-  delayMs?: number;
-  jitterMs?: number;
-  drop?: boolean;
-  status?: number;
-  notJson?: boolean;
-  hold?: boolean;
-  times?: number;
-}
+import type { FaultRule } from "../../server/src/testing/faults.ts";
 
 export interface LoggedRequest {
   method: string;
