@@ -278,6 +278,40 @@ describe("the login button", () => {
   });
 });
 
+describe("answers that never come", () => {
+  it("a profile without answer leaves the signed-out look; a later sign-in completes", async () => {
+    answer("/api/users/show", "no answer");
+    const { AppState } = await startApp({ email: "daisy@x.example", password: "pw" });
+    expect(AppState.isLoggedIn).toBe(true);
+    expect(AppState.me).toEqual({});
+    expect(document.getElementById("homeMenu")?.classList.contains("notLoggedIn")).toBe(true);
+    expect(document.getElementById("homeLoginBtn")).not.toBeNull();
+    answer("/api/users/show", { body: user });
+    submitLogin("daisy@x.example", "pw");
+    await flush();
+    expect(document.querySelector(".account-line")?.textContent).toBe(" Daisy Fielding • Logout");
+  });
+
+  it("a registration without answer keeps the busy look and shows nothing", async () => {
+    answer("/api/users/register", "no answer");
+    await startApp();
+    for (const [id, value] of Object.entries({
+      firstname: "Ada",
+      lastname: "Moss",
+      email: "a@x.example",
+      pass: "pw1234",
+    })) {
+      (document.getElementById(id) as HTMLInputElement).value = value;
+    }
+    document.getElementById("registerform")?.dispatchEvent(new Event("submit", { cancelable: true }));
+    await flush();
+    expect(document.getElementById("registerCancelBtn")?.hidden).toBe(true);
+    expect(document.getElementById("registerBtnText")?.textContent).toBe("Registering");
+    expect(host.alerts).toEqual([]);
+    expect(document.body.className).toBe("home");
+  });
+});
+
 describe("logout", () => {
   it("clears the saved sign-in, the request token and the caches, and fetches an anonymous token", async () => {
     const { AppState, TokenState } = await startApp({ email: "daisy@x.example", password: "pw" });
