@@ -53,10 +53,3 @@ export const loginScreen: Screen = {
     ta("password", "placeholder");
   },
 };
-
-export const infoScreen: Screen = {
-  id: "infoPage",
-  beforeShow() {
-    t(["infoText", "backBtn"]);
-  },
-};

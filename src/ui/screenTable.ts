@@ -1,7 +1,8 @@
-import { infoScreen, loginScreen } from "../session/loginScreen";
+import { infoScreen } from "../session/infoScreen";
+import { loginScreen } from "../session/loginScreen";
 import { registerScreen } from "../session/registerScreen";
 import { homeScreen } from "./home";
-import { registerLazyScreen, registerScreen as registerStartScreen, type Screen } from "./screens";
+import { defineLazyScreen, defineScreen, type Screen } from "./screens";
 
 type ScreenModule = Promise<{ screen: Screen }>;
 
@@ -22,8 +23,8 @@ const screenModules: Record<string, () => ScreenModule> = {
 };
 
 export function registerScreens(): void {
-  for (const screen of [homeScreen, loginScreen, registerScreen, infoScreen]) registerStartScreen(screen);
+  for (const screen of [homeScreen, loginScreen, registerScreen, infoScreen]) defineScreen(screen);
   for (const [id, load] of Object.entries(screenModules)) {
-    registerLazyScreen(id, () => load().then((module) => module.screen));
+    defineLazyScreen(id, () => load().then((module) => module.screen));
   }
 }

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import {
   currentScreenId,
+  defineLazyScreen,
+  defineScreen,
   initScreens,
   navigate,
-  registerLazyScreen,
-  registerScreen,
   type Screen,
 } from "./screens";
 
@@ -27,9 +27,9 @@ function logged(screen: Screen): Screen {
 
 beforeAll(async () => {
   document.body.innerHTML = `<div id="app"><section id="home"></section><section id="login" hidden></section></div>`;
-  registerScreen(logged({ id: "home" }));
-  registerScreen(logged({ id: "login", created: () => built.push("login") }));
-  registerLazyScreen("plants", async () =>
+  defineScreen(logged({ id: "home" }));
+  defineScreen(logged({ id: "login", created: () => built.push("login") }));
+  defineLazyScreen("plants", async () =>
     logged({
       id: "plants",
       template: `<section id="plants"><button id="tapMe">tap</button></section>`,

@@ -25,12 +25,12 @@ let shownId: string | undefined;
 let shownRoot: HTMLElement | undefined;
 let navigation = 0;
 
-export function registerScreen(screen: Screen): void {
+export function defineScreen(screen: Screen): void {
   screens.set(screen.id, screen);
 }
 
 /** A screen whose module is loaded when it is first opened. */
-export function registerLazyScreen(id: string, load: ScreenLoader): void {
+export function defineLazyScreen(id: string, load: ScreenLoader): void {
   loaders.set(id, load);
 }
 
