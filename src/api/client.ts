@@ -1,6 +1,6 @@
 import { brandConfig } from "../core/brand";
 import { host } from "../host/current";
-import { _ } from "../i18n";
+import { _, type TextKey } from "../i18n";
 import { enableLoginButton } from "../session/loginButton";
 import { formEncode, makeNonce, type Params, signRequest } from "./oauth";
 import { isAuthorizeRefusal, parseTokenAnswer, parseVerifierAnswer } from "./tokenAnswers";
@@ -31,17 +31,12 @@ async function sendForText(method: "GET" | "POST", url: string, body?: string): 
   }
 }
 
-export function nowInSeconds(): number {
+function nowInSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
 
 /** Signs `params` in place for `method` and `url` with the consumer secret and `tokenSecret`. */
-export function sign(
-  method: string,
-  url: string,
-  params: Params,
-  tokenSecret: string | undefined,
-): Promise<void> {
+function sign(method: string, url: string, params: Params, tokenSecret: string | undefined): Promise<void> {
   return signRequest({
     method,
     url,
@@ -53,7 +48,7 @@ export function sign(
   });
 }
 
-function showError(key: Parameters<typeof _>[0], vibrate: boolean): void {
+function showError(key: TextKey, vibrate: boolean): void {
   if (vibrate) host.vibrate(100);
   host.alert(_(key), _("notificationErrorTitle"));
 }
