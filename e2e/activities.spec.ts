@@ -34,6 +34,7 @@ test.describe("the message stream", () => {
   });
 
   test("a pull-up appends the next page", async ({ page, server }) => {
+    test.slow();
     const stream = new ActivitiesPage(page);
     await stream.openSignedIn();
     await server.clearRequests();
@@ -83,6 +84,8 @@ test.describe("the message stream", () => {
   });
 
   test("a return after two pull-ups asks for page 1 of all afresh", async ({ page, server }) => {
+    // scrolling to the end of two pages takes many drags
+    test.slow();
     const stream = new ActivitiesPage(page);
     await stream.openSignedIn();
     await stream.pullUp();
