@@ -15,8 +15,6 @@ import type {
 type Done<T> = (data: T) => void;
 type Id = string | number | undefined;
 
-export type ActivityTab = "all" | "popular" | "my-network";
-
 export const activitiesList = (tab: string, page: number, done: Done<PagedResponse>) =>
   apiAjax(`activities/${tab}`, { image_size: "b", page }, done);
 

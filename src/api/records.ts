@@ -113,8 +113,8 @@ export type ActivityType =
 
 export interface Activity {
   id: Digits;
-  /** One of `ActivityType`; an unknown value is rendered like the common types. */
-  activity: string;
+  /** A type the client does not know is rendered like the common types. */
+  activity: ActivityType | (string & {});
   date: string;
   niceDate: string;
   message: string;
