@@ -5,24 +5,11 @@ import { c, getFullImage, pluralise, t, ta } from "../i18n";
 import { byId, el, show } from "../ui/dom";
 import { navigate, type Screen } from "../ui/screens";
 import template from "./activitydetail.html?raw";
+import { activityPicture } from "./activityItem";
 import { openLightbox } from "./lightbox";
 
-function photoOf(activity: Activity): string | undefined {
-  switch (activity.activity) {
-    case "postTweet":
-      return activity.images?.[0]?.photo;
-    case "commentPhoto":
-      return activity.picture?.photo;
-    case "addPhoto":
-    case "addPlantPhoto":
-      return typeof activity.photo === "object" ? activity.photo?.photo : undefined;
-    default:
-      return undefined;
-  }
-}
-
 function activityView(activity: Activity): (Node | string)[] {
-  const photo = photoOf(activity);
+  const photo = activityPicture(activity);
   const message = activity.activity === "commentPhoto" ? activity.comment?.message : activity.message;
   return [
     el("img", { class: "avatar", src: activity.user?.photo ?? "", width: "60", height: "60", alt: "" }),
@@ -149,16 +136,13 @@ export const screen: Screen = {
   created(root) {
     const avatar = root.querySelector<HTMLImageElement>("#commentAvatar");
     if (avatar) avatar.src = AppState.me.photo ?? "";
-    root.querySelector("form")?.addEventListener("submit", (event) => {
-      event.preventDefault();
-      postComment();
-    });
   },
   beforeShow() {
     c(["loadLabel"]);
     t(["commentBtnText"]);
     ta("commentField", "placeholder");
   },
+  submit: postComment,
   taps: {
     "#likeBtn": onLikeTap,
     "#activityDetailContent a.lightbox": onPictureTap,

@@ -16,8 +16,19 @@ function picture(url: string | undefined): HTMLElement | null {
 
 const text = (className: string, value: string | undefined) => el("p", { class: className }, value ?? "");
 
-function photoObject(activity: Activity): string | undefined {
-  return typeof activity.photo === "object" ? activity.photo?.photo : undefined;
+/** The picture an activity is about, by its type; the list and the detail show the same one. */
+export function activityPicture(activity: Activity): string | undefined {
+  switch (activity.activity) {
+    case "postTweet":
+      return activity.images?.[0]?.photo;
+    case "commentPhoto":
+      return activity.picture?.photo;
+    case "addPhoto":
+    case "addPlantPhoto":
+      return typeof activity.photo === "object" ? activity.photo?.photo : undefined;
+    default:
+      return undefined;
+  }
 }
 
 /** The parts of an item, in the order its type shows them. */
@@ -25,21 +36,22 @@ function parts(activity: Activity): (HTMLElement | null)[] {
   const name = text("name", activity.userName);
   const date = text("date", activity.niceDate);
   const message = text("message", activity.message);
+  const photo = picture(activityPicture(activity));
   switch (activity.activity) {
     case "postTweet":
-      return [avatar(activity), name, date, picture(activity.images?.[0]?.photo), message];
+      return [avatar(activity), name, date, photo, message];
     case "commentPhoto":
       return [
         avatar(activity),
         text("name", activity.comment?.userName),
         date,
-        picture(activity.picture?.photo),
+        photo,
         text("comment", activity.comment?.message),
         message,
       ];
     case "addPhoto":
     case "addPlantPhoto":
-      return [avatar(activity), message, picture(photoObject(activity)), date];
+      return [avatar(activity), message, photo, date];
     default:
       return [avatar(activity), message, date];
   }

@@ -1,7 +1,7 @@
 import { brandConfig } from "../core/brand";
-import { host } from "../host/current";
-import { _, type TextKey } from "../i18n";
+import { _ } from "../i18n";
 import { enableLoginButton } from "../session/loginButton";
+import { showConnectionError, showError } from "../ui/errorAlert";
 import { formEncode, makeNonce, type Params, signRequest } from "./oauth";
 import { isAuthorizeRefusal, parseTokenAnswer, parseVerifierAnswer } from "./tokenAnswers";
 
@@ -48,11 +48,6 @@ function sign(method: string, url: string, params: Params, tokenSecret: string |
   });
 }
 
-function showError(key: TextKey, vibrate: boolean): void {
-  if (vibrate) host.vibrate(100);
-  host.alert(_(key), _("notificationErrorTitle"));
-}
-
 /**
  * Fetches a request token. Calls back only with an answer of success status; "Expired timestamp"
  * and a failed request are shown here and end the caller's flow.
@@ -66,7 +61,7 @@ export async function oauthRequestToken(callback: (ok: boolean) => void): Promis
   await sign("GET", url, params, undefined);
   const body = await sendForText("GET", `${url}?${formEncode(params)}`);
   if (body === undefined) {
-    showError("connectionError", false);
+    showConnectionError();
     enableLoginButton();
     return;
   }
@@ -76,7 +71,7 @@ export async function oauthRequestToken(callback: (ok: boolean) => void): Promis
     TokenState.requestTokenSecret = pair.secret;
     callback(true);
   } else if (body.includes("Expired timestamp")) {
-    showError("connectionTimestampError", true);
+    showError(_("connectionTimestampError"));
     enableLoginButton();
   } else {
     callback(false);

@@ -1,12 +1,11 @@
-import { oauthRequestToken } from "../api/client";
 import { changeBodyClass } from "../core/appState";
-import { host } from "../host/current";
 import { _, t, ta } from "../i18n";
 import { isOnline } from "../ui/connectivity";
 import { byId } from "../ui/dom";
+import { showError } from "../ui/errorAlert";
 import type { Screen } from "../ui/screens";
-import { beginSignInAttempt, enableLoginButton, setLoginButtonBusy } from "./loginButton";
-import { login } from "./session";
+import { beginSignInAttempt, setLoginButtonBusy } from "./loginButton";
+import { signInByHand } from "./session";
 
 function fieldValue(id: string): string {
   return byId<HTMLInputElement>(id)?.value ?? "";
@@ -17,32 +16,17 @@ function onLoginTap(): void {
   const email = fieldValue("username");
   const password = fieldValue("password");
   if (!email || !password) {
-    host.vibrate(100);
-    host.alert(_("notificationErrorLogin"), _("notificationErrorTitle"));
+    showError(_("notificationErrorLogin"));
     return;
   }
   if (!beginSignInAttempt()) return;
   setLoginButtonBusy();
-  void oauthRequestToken((ok) => {
-    if (ok) {
-      login(email, password, true);
-    } else {
-      host.vibrate(100);
-      host.alert(_("initError"), _("notificationErrorTitle"));
-      enableLoginButton();
-    }
-  });
+  signInByHand(email, password);
   changeBodyClass("home");
 }
 
 export const loginScreen: Screen = {
   id: "login",
-  created(root) {
-    root.querySelector("form")?.addEventListener("submit", (event) => {
-      event.preventDefault();
-      onLoginTap();
-    });
-  },
   beforeShow() {
     for (const id of ["username", "password"]) {
       const input = byId<HTMLInputElement>(id);
@@ -52,4 +36,5 @@ export const loginScreen: Screen = {
     ta("username", "placeholder");
     ta("password", "placeholder");
   },
+  submit: onLoginTap,
 };

@@ -1,14 +1,13 @@
-import { oauthRequestToken } from "../api/client";
 import { registerUser } from "../api/endpoints";
 import type { RegisterAnswer } from "../api/records";
 import { changeBodyClass } from "../core/appState";
-import { host } from "../host/current";
 import { _, t, ta } from "../i18n";
 import { isOnline } from "../ui/connectivity";
+import { showError } from "../ui/errorAlert";
 import type { Screen } from "../ui/screens";
-import { beginSignInAttempt, enableLoginButton } from "./loginButton";
+import { beginSignInAttempt } from "./loginButton";
 import { enableRegistrationForm, readRegistrationForm, setRegistrationBusy } from "./registrationForm";
-import { login } from "./session";
+import { signInByHand } from "./session";
 
 /** Whether `errors` holds reasons: anything but nothing, null, false, 0 or the empty text. */
 function hasErrors(errors: RegisterAnswer["errors"]): errors is NonNullable<RegisterAnswer["errors"]> {
@@ -29,28 +28,17 @@ export function register(): void {
   if (!isOnline()) return;
   const form = readRegistrationForm();
   if (!form.email || !form.password || !form.firstname || !form.lastname) {
-    host.vibrate(100);
-    host.alert(_("uncompleteFieldsError"), _("notificationErrorTitle"));
+    showError(_("uncompleteFieldsError"));
     return;
   }
   setRegistrationBusy();
   registerUser(form, (answer) => {
     if (hasErrors(answer.errors)) {
-      host.vibrate(100);
-      host.alert(registrationErrorMessage(answer.errors), _("notificationErrorTitle"));
+      showError(registrationErrorMessage(answer.errors));
       enableRegistrationForm();
       return;
     }
-    if (!beginSignInAttempt()) return;
-    void oauthRequestToken((ok) => {
-      if (ok) {
-        login(form.email, form.password, true);
-      } else {
-        host.vibrate(100);
-        host.alert(_("initError"), _("notificationErrorTitle"));
-        enableLoginButton();
-      }
-    });
+    if (beginSignInAttempt()) signInByHand(form.email, form.password);
   });
 }
 
@@ -61,14 +49,9 @@ function onRegisterTap(): void {
 
 export const registerScreen: Screen = {
   id: "registerPage",
-  created(root) {
-    root.querySelector("form")?.addEventListener("submit", (event) => {
-      event.preventDefault();
-      onRegisterTap();
-    });
-  },
   beforeShow() {
     for (const id of ["firstname", "lastname", "email", "pass"] as const) ta(id, "placeholder");
     t(["registerBtnText", "registerCancelBtn", "registerFooterText"]);
   },
+  submit: onRegisterTap,
 };

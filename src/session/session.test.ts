@@ -60,7 +60,7 @@ async function startApp(saved?: { email: string; password: string }) {
 function submitLogin(email: string, password: string): void {
   (document.getElementById("username") as HTMLInputElement).value = email;
   (document.getElementById("password") as HTMLInputElement).value = password;
-  document.getElementById("loginform")?.dispatchEvent(new Event("submit", { cancelable: true }));
+  (document.getElementById("loginform") as HTMLFormElement).requestSubmit();
 }
 
 beforeEach(() => {
@@ -303,7 +303,7 @@ describe("answers that never come", () => {
     })) {
       (document.getElementById(id) as HTMLInputElement).value = value;
     }
-    document.getElementById("registerform")?.dispatchEvent(new Event("submit", { cancelable: true }));
+    (document.getElementById("registerform") as HTMLFormElement).requestSubmit();
     await flush();
     expect(document.getElementById("registerCancelBtn")?.hidden).toBe(true);
     expect(document.getElementById("registerBtnText")?.textContent).toBe("Registering");

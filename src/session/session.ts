@@ -1,17 +1,18 @@
 import { oauthAccessToken, oauthAuthorize, oauthRequestToken, TokenState } from "../api/client";
 import { showMe } from "../api/endpoints";
 import { AppState, changeBodyClass } from "../core/appState";
-import { host } from "../host/current";
-import { _, type TextKey } from "../i18n";
+import { _ } from "../i18n";
 import { el } from "../ui/dom";
+import { showConnectionError, showError } from "../ui/errorAlert";
 import { navigate, prepareScreen } from "../ui/screens";
 import { beginSignInAttempt, enableLoginButton, endSignInAttempt } from "./loginButton";
 import { clearRegistrationForm, enableRegistrationForm } from "./registrationForm";
 import { clearSavedSignIn, readSavedSignIn, saveSignIn } from "./savedSignIn";
 
-function showError(key: TextKey): void {
-  host.vibrate(100);
-  host.alert(_(key), _("notificationErrorTitle"));
+/** No request token: the sign-in cannot start; the login button is usable again. */
+function initFailed(): void {
+  showError(_("initError"));
+  enableLoginButton();
 }
 
 /** Starts a fresh token exchange: signs the saved gardener in again, or fetches an anonymous token. */
@@ -19,8 +20,7 @@ export function initializeOAuth(): void {
   if (!beginSignInAttempt()) return;
   void oauthRequestToken(async (ok) => {
     if (!ok) {
-      showError("initError");
-      enableLoginButton();
+      initFailed();
       return;
     }
     const saved = await readSavedSignIn();
@@ -35,13 +35,21 @@ export function initializeOAuth(): void {
           endSignInAttempt();
           return;
         }
-        host.alert(_("connectionError"), _("notificationErrorTitle"));
+        showConnectionError();
         enableLoginButton();
       },
       false,
       endSignInAttempt,
     );
   });
+}
+
+/**
+ * A sign-in typed by the gardener, from the login button or after a registration: a fresh
+ * request token, then `login` with force. The caller holds the sign-in attempt.
+ */
+export function signInByHand(email: string, password: string): void {
+  void oauthRequestToken((ok) => (ok ? login(email, password, true) : initFailed()));
 }
 
 /** One sign-in attempt with e-mail and password; `force` is false only at start-up. */
@@ -61,7 +69,7 @@ export function login(username: string, password: string, force: boolean): void 
               AppState.isLoggedIn = true;
               getMe();
             } else {
-              showError("loginError");
+              showError(_("loginError"));
               enableLoginButton();
             }
           },
@@ -70,7 +78,7 @@ export function login(username: string, password: string, force: boolean): void 
         );
         AppState.busy = false;
       } else if (outcome === false) {
-        showError("emailPassError");
+        showError(_("emailPassError"));
         clearSavedSignIn();
         enableLoginButton();
         AppState.busy = false;

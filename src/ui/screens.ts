@@ -14,6 +14,8 @@ export interface Screen {
   afterShow?: (root: HTMLElement) => void;
   /** Taps delegated from the screen root: selector to handler. */
   taps?: Record<string, Tap>;
+  /** The screen's form sent, by its button or the keyboard's enter key. */
+  submit?: () => void;
 }
 
 type ScreenLoader = () => Promise<Screen>;
@@ -38,7 +40,14 @@ export function currentScreenId(): string | undefined {
   return shownId;
 }
 
-function delegateTaps(root: HTMLElement, taps: Record<string, Tap> | undefined): void {
+/** The screen's taps and form submits, delegated from its root. */
+function listen(root: HTMLElement, { taps, submit }: Screen): void {
+  if (submit) {
+    root.addEventListener("submit", (event) => {
+      event.preventDefault();
+      submit();
+    });
+  }
   if (!taps) return;
   const entries = Object.entries(taps);
   root.addEventListener("click", (event) => {
@@ -91,7 +100,7 @@ async function show(id: string): Promise<void> {
     root.classList.add("screen");
     root.hidden = true;
     container.append(root);
-    delegateTaps(root, screen.taps);
+    listen(root, screen);
     run("created", screen, root);
   } else {
     root = document.getElementById(id) as HTMLElement;
@@ -130,7 +139,7 @@ export function prepareScreen(id: string): void {
   const root = document.getElementById(id);
   if (!screen || !root || root.dataset.created) return;
   root.dataset.created = "true";
-  delegateTaps(root, screen.taps);
+  listen(root, screen);
   run("created", screen, root);
 }
 
