@@ -54,7 +54,8 @@ test.describe("posting a message", () => {
     const dialog = new Dialog(page);
     await expect(dialog.message).toHaveText("You need to add a message.");
     await expect(dialog.title).toHaveCount(0);
-    expect(await vibrations(page)).toEqual([100]);
+    // the web vibration plugin loads on first use, so the call may land just after the alert
+    await expect.poll(() => vibrations(page)).toEqual([100]);
     await dialog.dismiss();
     expect(await server.requests("tweets/publish")).toEqual([]);
 

@@ -52,7 +52,8 @@ test.describe("the home screen and the sign-in session", () => {
     const dialog = new Dialog(page);
     await expect(dialog.message).toHaveText("Please enter your email address and password");
     await expect(dialog.title).toHaveText("Error");
-    expect(await vibrations(page)).toEqual([100]);
+    // the web vibration plugin loads on first use, so the call may land just after the alert
+    await expect.poll(() => vibrations(page)).toEqual([100]);
     expect(await server.requests()).toEqual([]);
   });
 
@@ -143,6 +144,8 @@ test.describe("the home screen and the sign-in session", () => {
       "You must be connected to the internet to be able to use this App!",
     );
     await expect(dialog.title).toHaveCount(0);
+    // give a late vibration the time it would take to land
+    await page.waitForTimeout(300);
     expect(await vibrations(page)).toEqual([]);
     await expect(page.locator("#home")).toBeVisible();
     await expect(page.locator("#login")).toBeHidden();
