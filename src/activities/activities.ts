@@ -30,7 +30,7 @@ const messages = createPagedList({
   listId: "activitiesList",
   ...pageParts,
   cache: { entries: () => AppState.activityCache, key: () => AppState.activeTab },
-  request: (page, done) => activitiesList(AppState.activeTab, page, done),
+  request: (page, done, fail) => activitiesList(AppState.activeTab, page, done, fail),
 });
 
 /** Shows the current page of `activeTab`, from the cache or from the server. */

@@ -36,8 +36,8 @@ describe("signed API requests", () => {
       page: 2,
     };
     apiAjax("activities/user", params, (data) => received.push(data));
-    expect(params).toMatchObject({ oauth_token: "", oauth_signature_method: "HMAC-SHA1" });
     await settle();
+    expect(params).toMatchObject({ oauth_token: "", oauth_signature_method: "HMAC-SHA1" });
     const url = new URL(calls[0]?.url ?? "");
     expect(`${url.origin}${url.pathname}`).toBe("http://127.0.0.1:8080/api/activities/user");
     expect([...url.searchParams.keys()]).toEqual([
@@ -76,11 +76,45 @@ describe("signed API requests", () => {
     ["truncated JSON", () => new Response('{"pages": 3, "activities": [', { status: 200 })],
     ["an error status", () => Response.json({ error: "Unauthorized" }, { status: 401 })],
     ["no answer", () => Promise.reject(new TypeError("Failed to fetch"))],
-  ])("with %s calls nothing back and lets no exception escape", async (_case, response) => {
-    serve(response);
-    apiAjax("activities/all", { image_size: "b", page: 1 }, (data) => received.push(data));
+  ])(
+    "with %s calls the failure back, never the answer, and lets no exception escape",
+    async (_case, response) => {
+      serve(response);
+      const failures: string[] = [];
+      apiAjax(
+        "activities/all",
+        { image_size: "b", page: 1 },
+        (data) => received.push(data),
+        "GET",
+        () => failures.push("failed"),
+      );
+      await settle();
+      expect(received).toEqual([]);
+      expect(failures).toEqual(["failed"]);
+      expect(unhandled).toEqual([]);
+    },
+  );
+
+  it("gives every request a time-out signal", async () => {
+    const calls = serve(() => Response.json({}));
+    apiAjax("activities/all", { page: 1 }, () => undefined);
+    apiAjax("tweets/publish", { text: "x" }, () => undefined, "POST");
     await settle();
-    expect(received).toEqual([]);
-    expect(unhandled).toEqual([]);
+    expect(calls.map((call) => call.init?.signal instanceof AbortSignal)).toEqual([true, true]);
+  });
+
+  it("signs what the map held at the call: two calls with one map in one tick each carry their own nonce", async () => {
+    const calls = serve(() => Response.json({}));
+    const params: Record<string, string | number | undefined> = { activity_id: 7 };
+    apiAjax("activities/like", params, () => undefined);
+    apiAjax("activities/like", params, () => undefined);
+    await settle();
+    const sent = calls.map((call) => new URL(call.url).searchParams);
+    expect(sent.map((query) => [...query.keys()].filter((key) => key === "oauth_nonce").length)).toEqual([
+      1, 1,
+    ]);
+    expect(sent[0]?.get("oauth_nonce")).not.toBe(sent[1]?.get("oauth_nonce"));
+    expect(sent.map((query) => query.get("activity_id"))).toEqual(["7", "7"]);
+    expect(params.oauth_signature).toBeDefined();
   });
 });

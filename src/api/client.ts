@@ -14,12 +14,16 @@ export const TokenState: {
   accessTokenSecret?: string;
 } = {};
 
+/** Every request ends within this time: a time-out is a failure like any other. */
+export const requestTimeoutMs = 20_000;
+
 /** An answer with a success status, read as text; undefined when no such answer came. */
 async function sendForText(method: "GET" | "POST", url: string, body?: string): Promise<string | undefined> {
   try {
     const response = await fetch(url, {
       method,
       body,
+      signal: AbortSignal.timeout(requestTimeoutMs),
       headers:
         body === undefined
           ? undefined
@@ -139,33 +143,42 @@ export async function oauthAccessToken(
 }
 
 /**
- * Sends one signed API request; `callback` runs only for a JSON answer with a success status.
- * The OAuth parameters are added to `parameters` itself.
+ * Sends one signed API request; `callback` runs only for a JSON answer with a success status,
+ * `onFailure` for anything else (an error status, a body that is not JSON, no connection, the
+ * time-out). The parameters are signed as they were at the call; the OAuth ones are then
+ * written back into `parameters`.
  */
 export function apiAjax<T = unknown>(
   uri: string,
   parameters: Params,
   callback: (data: T) => void,
   method: "GET" | "POST" = "GET",
+  onFailure: () => void = () => undefined,
 ): void {
-  parameters.oauth_consumer_key = brandConfig.consumerKey;
-  parameters.oauth_token = TokenState.accessToken ?? "";
-  parameters.oauth_signature_method = brandConfig.signatureMethod;
+  const signed: Params = {
+    ...parameters,
+    oauth_consumer_key: brandConfig.consumerKey,
+    oauth_token: TokenState.accessToken ?? "",
+    oauth_signature_method: brandConfig.signatureMethod,
+  };
   const url = brandConfig.apiUrl + uri;
-  sign(method, url, parameters, TokenState.accessTokenSecret)
+  sign(method, url, signed, TokenState.accessTokenSecret)
     .then(() => {
-      const body = formEncode(parameters);
+      Object.assign(parameters, signed);
+      const body = formEncode(signed);
+      const signal = AbortSignal.timeout(requestTimeoutMs);
       return method === "GET"
-        ? fetch(`${url}?${body}`)
+        ? fetch(`${url}?${body}`, { signal })
         : fetch(url, {
             method: "POST",
             body,
             headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
+            signal,
           });
     })
     .then((response) => (response.ok ? response.json() : Promise.reject(response.status)))
     .then(
       (data: T) => callback(data),
-      () => undefined,
+      () => onFailure(),
     );
 }

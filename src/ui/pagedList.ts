@@ -4,7 +4,7 @@
 import type { PagedResponse } from "../api/records";
 import { AppState, type ListContent } from "../core/appState";
 import { _ } from "../i18n";
-import { hide, show } from "./dom";
+import { el, hide, show } from "./dom";
 import { createScroller, type Scroller } from "./scroller";
 
 export const pullOffset = 40;
@@ -162,6 +162,24 @@ export function renderPage(list: HTMLElement, data: PagedResponse, parts: PagePa
   refreshSoon();
 }
 
+/** A failed request ends the loading look: both pull areas rest, so a pull-down works again. */
+function endLoading(): void {
+  for (const [area, labelClass] of [
+    [AppState.pullDownEl, "pullDownLabel"],
+    [AppState.pullUpEl, "pullUpLabel"],
+  ] as const) {
+    if (area && pullState(area) === "loading") {
+      setPullState(area, "idle");
+      setLabel(area, labelClass, labelClass);
+    }
+  }
+}
+
+/** Stands in for the loader when the first page could not be fetched; opens nothing. */
+export function connectionErrorItem(): HTMLLIElement {
+  return el("li", { class: "empty connectionError", "data-detail": "no" }, _("connectionError"));
+}
+
 export interface PagedListConfig {
   wrapperId: string;
   pullDownId: string;
@@ -169,8 +187,8 @@ export interface PagedListConfig {
   listId: string;
   /** The list cache and its key, for the lists that keep one. */
   cache?: { entries: () => Record<string, ListContent | undefined>; key: () => string };
-  /** Requests page `page`; the answer goes to `render`. */
-  request: (page: number, done: (data: PagedResponse) => void) => void;
+  /** Requests page `page`; the answer goes to `done`, a failed request to `fail`. */
+  request: (page: number, done: (data: PagedResponse) => void, fail: () => void) => void;
   /** The page's item nodes. */
   items: (data: PagedResponse) => Node[];
   emptyItem: () => Node;
@@ -232,10 +250,28 @@ export function createPagedList(config: PagedListConfig): PagedList {
         }
       } else {
         const asked = generation;
+        const page = AppState.pageId;
         const element = list();
-        config.request(AppState.pageId, (data) => {
-          if (asked === generation && element?.isConnected) self.render(data);
-        });
+        const fits = () => asked === generation && element?.isConnected === true;
+        config.request(
+          page,
+          (data) => {
+            if (fits()) self.render(data);
+          },
+          () => {
+            if (!fits() || !element) return;
+            endLoading();
+            if (page > 1) {
+              // the page that failed is asked again by the next pull-up
+              AppState.pageId = page - 1;
+              AppState.currentPage = page - 1;
+            } else {
+              hide(loader());
+              element.replaceChildren(connectionErrorItem());
+            }
+            refreshSoon();
+          },
+        );
       }
       AppState.currentPage = AppState.pageId;
     },
