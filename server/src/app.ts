@@ -11,6 +11,7 @@ import { TIMESTAMP_WINDOW_SECONDS } from "./oauth/checker";
 import { apiGuard } from "./oauth/guard";
 import { NonceBook } from "./oauth/nonces";
 import { oauthRoutes } from "./oauth/provider";
+import { PasswordThrottle } from "./oauth/throttle";
 import { createStore, type Store } from "./repos/store";
 import { activityRoutes } from "./routes/activities";
 import { plantRoutes } from "./routes/plants";
@@ -69,6 +70,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     store: createStore(db),
     consumer,
     nonces: new NonceBook(TIMESTAMP_WINDOW_SECONDS),
+    passwordGuesses: new PasswordThrottle(),
     now,
     timeZone: options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
     uploadsDir,
@@ -115,6 +117,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (testMode) {
     registerTestControl(app, () => {
       resetFromTemplate(db, files.template);
+      context.passwordGuesses.clear();
       rmSync(uploadsDir, { recursive: true, force: true });
       mkdirSync(uploadsDir, { recursive: true });
     });
