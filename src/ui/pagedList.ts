@@ -180,7 +180,7 @@ export function connectionErrorItem(): HTMLLIElement {
   return el("li", { class: "empty connectionError", "data-detail": "no" }, _("connectionError"));
 }
 
-export interface PagedListConfig {
+export interface PagedListConfig<T = PagedResponse> {
   wrapperId: string;
   pullDownId: string;
   pullUpId: string;
@@ -188,19 +188,28 @@ export interface PagedListConfig {
   /** The list cache and its key, for the lists that keep one. */
   cache?: { entries: () => Record<string, ListContent | undefined>; key: () => string };
   /** Requests page `page`; the answer goes to `done`, a failed request to `fail`. */
-  request: (page: number, done: (data: PagedResponse) => void, fail: () => void) => void;
+  request: (page: number, done: (data: T) => void, fail: () => void) => void;
   /** The page's item nodes. */
-  items: (data: PagedResponse) => Node[];
+  items: (data: T) => Node[];
   emptyItem: () => Node;
   /** The message list empties itself for an empty answer whatever the page. */
   emptyAlone?: boolean;
+  /** Whether a tap on `tab` drops that tab's stored entry before the load. */
+  dropOnTabTap?: (tab: string) => boolean;
+  /** An answer without items disables the scroller; one with items enables it again. */
+  lockWhenEmpty?: boolean;
+  /**
+   * The whole list comes in one answer: its request sends no page, the page counter is 1 once
+   * the answer is in, and there is no pull-up area. The answer need not carry `pages`.
+   */
+  singlePage?: boolean;
 }
 
-export interface PagedList {
+export interface PagedList<T = PagedResponse> {
   /** The screen's created work: the set-up timer and the first load. */
   start(): void;
   load(): void;
-  render(data: PagedResponse): void;
+  render(data: T): void;
   pullDown(): void;
   pullUp(): void;
   switchTab(tab: string): void;
@@ -208,10 +217,11 @@ export interface PagedList {
   saveForOpen(keep: boolean): void;
 }
 
-export function createPagedList(config: PagedListConfig): PagedList {
+export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): PagedList<T> {
   // answers carry no mark of their request: a generation tells an answer that no longer fits
   // the list shown (after a tab switch or a pull-down) so it is dropped
   let generation = 0;
+  let locked = false;
   const list = () => document.getElementById(config.listId);
   const loader = () => list()?.parentElement?.querySelector(".loader");
   const cached = () => {
@@ -220,20 +230,28 @@ export function createPagedList(config: PagedListConfig): PagedList {
     return entry && entry.length > 0 ? entry : undefined;
   };
 
-  const self: PagedList = {
+  const lock = (empty: boolean) => {
+    if (!config.lockWhenEmpty) return;
+    locked = empty;
+    withScroll((scroller) => (empty ? scroller.disable() : scroller.enable()));
+  };
+
+  const self: PagedList<T> = {
     start() {
-      setTimeout(
-        () =>
-          loaded(
-            config.pullDownId,
-            config.pullUpId,
-            config.wrapperId,
-            config.listId,
-            self.pullDown,
-            self.pullUp,
-          ),
-        200,
-      );
+      locked = false;
+      if (config.singlePage) toggleDragUp(config.pullUpId, false);
+      setTimeout(() => {
+        loaded(
+          config.pullDownId,
+          config.pullUpId,
+          config.wrapperId,
+          config.listId,
+          self.pullDown,
+          self.pullUp,
+        );
+        // an empty answer may come before the scroller exists
+        if (locked) withScroll((scroller) => scroller.disable());
+      }, 200);
       self.load();
     },
 
@@ -256,7 +274,9 @@ export function createPagedList(config: PagedListConfig): PagedList {
         config.request(
           page,
           (data) => {
-            if (fits()) self.render(data);
+            if (!fits()) return;
+            if (config.singlePage) AppState.pageId = 1;
+            self.render(data);
           },
           () => {
             if (!fits() || !element) return;
@@ -278,7 +298,18 @@ export function createPagedList(config: PagedListConfig): PagedList {
 
     render(data) {
       const element = list();
-      if (element) renderPage(element, data, config);
+      if (!element) return;
+      const nodes = config.items(data);
+      lock(nodes.length === 0);
+      if (config.singlePage) {
+        element.replaceChildren(...(nodes.length > 0 ? nodes : [config.emptyItem()]));
+        hide(loader());
+        hide(document.getElementById(config.pullUpId));
+        if (nodes.length > 0) refreshSoon(100);
+        return;
+      }
+      // a list of many pages answers with `pages`
+      renderPage(element, data as PagedResponse, { ...config, items: () => nodes });
     },
 
     pullDown() {
@@ -288,7 +319,7 @@ export function createPagedList(config: PagedListConfig): PagedList {
     },
 
     pullUp() {
-      if (AppState.pageId >= pageCount()) {
+      if (config.singlePage || AppState.pageId >= pageCount()) {
         toggleDragUp(config.pullUpId, false);
         return;
       }
@@ -302,6 +333,7 @@ export function createPagedList(config: PagedListConfig): PagedList {
       withScroll((scroller) => scroller.scrollTo(0, 0));
       AppState.pageId = 1;
       AppState.activeTab = tab;
+      if (config.dropOnTabTap?.(tab)) delete config.cache?.entries()[tab];
       list()?.replaceChildren();
       show(loader());
       toggleDragUp(config.pullUpId, false);
