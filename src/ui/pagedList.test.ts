@@ -365,7 +365,8 @@ describe("pull gestures", () => {
     };
     return { actions, move };
   }
-  const labelOf = (area: HTMLElement, labelClass: string) => area.querySelector(`.${labelClass}`)?.textContent;
+  const labelOf = (area: HTMLElement, labelClass: string) =>
+    area.querySelector(`.${labelClass}`)?.textContent;
 
   it("arms past +5, disarms below it, and reloads on release", () => {
     const { actions, move } = ready();

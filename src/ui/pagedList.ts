@@ -308,7 +308,6 @@ export function createPagedList(config: PagedListConfig): PagedList {
       AppState.currentPage = AppState.pageId;
     },
 
-
     pullUp() {
       if (AppState.pageId >= pageCount()) {
         toggleDragUp(config.pullUpId, false);
