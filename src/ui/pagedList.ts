@@ -236,6 +236,47 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
     withScroll((scroller) => (empty ? scroller.disable() : scroller.enable()));
   };
 
+  function restore(entry: ListContent): void {
+    hide(loader());
+    toggleDragUp(config.pullUpId, pageCount() > 1);
+    list()?.replaceChildren(...entry);
+    refreshSoon();
+    const position = AppState.scrollPos;
+    if (position !== undefined && position < scrollBackBelow) {
+      setTimeout(() => withScroll((scroller) => scroller.scrollTo(position, 200)), 1000);
+    }
+  }
+
+  /** Requests page `pageId`; `rendered` runs after an answer that still fits has been drawn. */
+  function ask(rendered?: () => void): void {
+    const asked = generation;
+    const page = AppState.pageId;
+    const element = list();
+    const fits = () => asked === generation && element?.isConnected === true;
+    config.request(
+      page,
+      (data) => {
+        if (!fits()) return;
+        if (config.singlePage) AppState.pageId = 1;
+        self.render(data);
+        rendered?.();
+      },
+      () => {
+        if (!fits() || !element) return;
+        endLoading();
+        if (page > 1) {
+          // the page that failed is asked again by the next pull-up
+          AppState.pageId = page - 1;
+          AppState.currentPage = page - 1;
+        } else {
+          hide(loader());
+          element.replaceChildren(connectionErrorItem());
+        }
+        refreshSoon();
+      },
+    );
+  }
+
   const self: PagedList<T> = {
     start() {
       locked = false;
@@ -258,40 +299,9 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
     load() {
       const entry = cached();
       if (entry && AppState.currentPage === AppState.pageId) {
-        hide(loader());
-        toggleDragUp(config.pullUpId, pageCount() > 1);
-        list()?.replaceChildren(...entry);
-        refreshSoon();
-        const position = AppState.scrollPos;
-        if (position !== undefined && position < scrollBackBelow) {
-          setTimeout(() => withScroll((scroller) => scroller.scrollTo(position, 200)), 1000);
-        }
+        restore(entry);
       } else {
-        const asked = generation;
-        const page = AppState.pageId;
-        const element = list();
-        const fits = () => asked === generation && element?.isConnected === true;
-        config.request(
-          page,
-          (data) => {
-            if (!fits()) return;
-            if (config.singlePage) AppState.pageId = 1;
-            self.render(data);
-          },
-          () => {
-            if (!fits() || !element) return;
-            endLoading();
-            if (page > 1) {
-              // the page that failed is asked again by the next pull-up
-              AppState.pageId = page - 1;
-              AppState.currentPage = page - 1;
-            } else {
-              hide(loader());
-              element.replaceChildren(connectionErrorItem());
-            }
-            refreshSoon();
-          },
-        );
+        ask();
       }
       AppState.currentPage = AppState.pageId;
     },
@@ -315,7 +325,17 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
     pullDown() {
       generation++;
       AppState.pageId = 1;
-      self.load();
+      // a reload is a reload: page 1 comes from the server, also where a stored copy exists,
+      // and the fresh page takes that copy's place
+      const key = config.cache?.key();
+      const stored = key !== undefined && cached() !== undefined;
+      if (config.cache && key !== undefined) delete config.cache.entries()[key];
+      ask(() => {
+        const element = list();
+        if (stored && config.cache && key !== undefined && element)
+          config.cache.entries()[key] = [...element.childNodes];
+      });
+      AppState.currentPage = AppState.pageId;
     },
 
     pullUp() {
