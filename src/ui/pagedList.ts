@@ -3,7 +3,7 @@
 // when an item opens, so the list comes back from memory on return.
 import type { PagedResponse } from "../api/records";
 import { AppState, type ListContent } from "../core/appState";
-import { _ } from "../i18n";
+import { _, setMarkup, type TextKey } from "../i18n";
 import { el, hide, show } from "./dom";
 import { createScroller, type Scroller } from "./scroller";
 
@@ -23,9 +23,8 @@ function refreshSoon(ms = 0): void {
   setTimeout(() => withScroll((scroller) => scroller.refresh()), ms);
 }
 
-function setLabel(area: HTMLElement, labelClass: string, key: Parameters<typeof _>[0]): void {
-  const label = area.querySelector(`.${labelClass}`);
-  if (label) label.innerHTML = _(key);
+function setLabel(area: HTMLElement, labelClass: string, key: TextKey): void {
+  setMarkup(area.querySelector(`.${labelClass}`), key);
 }
 
 function pullState(area: HTMLElement | undefined): "idle" | "flip" | "loading" {
