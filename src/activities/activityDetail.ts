@@ -1,18 +1,19 @@
 import { commentActivity, likeOrUnlikeActivity, showActivity } from "../api/endpoints";
 import { type Activity, type Comment, isLiked, numberOf } from "../api/records";
 import { AppState } from "../core/appState";
-import { c, getFullImage, pluralise, t, ta } from "../i18n";
+import { c, getFullImage, t, ta } from "../i18n";
 import { byId, el, show } from "../ui/dom";
+import { avatar, statsLine } from "../ui/itemParts";
 import { navigate, type Screen } from "../ui/screens";
 import template from "./activitydetail.html?raw";
-import { activityPicture } from "./activityItem";
+import { activityAvatar, activityPicture } from "./activityItem";
 import { openLightbox } from "./lightbox";
 
 function activityView(activity: Activity): (Node | string)[] {
   const photo = activityPicture(activity);
   const message = activity.activity === "commentPhoto" ? activity.comment?.message : activity.message;
   return [
-    el("img", { class: "avatar", src: activity.user?.photo ?? "", width: "60", height: "60", alt: "" }),
+    activityAvatar(activity),
     el("p", { class: "name" }, activity.userName ?? ""),
     el("p", { class: "date" }, activity.niceDate ?? ""),
     photo
@@ -26,26 +27,15 @@ function activityView(activity: Activity): (Node | string)[] {
   ];
 }
 
-function statsLine(activity: Activity): HTMLElement {
-  const comments = numberOf(activity.numberOfComments);
-  const likes = numberOf(activity.numberOfLikes);
-  return el(
-    "p",
-    { class: "stats detail-stats" },
-    comments !== 0
-      ? el(
-          "span",
-          {},
-          `${activity.numberOfComments}${pluralise("commentsSingle", "commentsMultiple", activity.numberOfComments)}`,
-        )
-      : null,
-    likes !== 0
-      ? el(
-          "span",
-          {},
-          `${activity.numberOfLikes}${pluralise("gardenersLikeSingle", "gardenersLikeMultiple", activity.numberOfLikes)}`,
-        )
-      : null,
+/** Placed after every load, also when empty; the texts begin with their own blank. */
+function detailStats(activity: Activity): HTMLElement {
+  return statsLine(
+    [
+      { value: activity.numberOfComments, one: "commentsSingle", many: "commentsMultiple" },
+      { value: activity.numberOfLikes, one: "gardenersLikeSingle", many: "gardenersLikeMultiple" },
+    ],
+    "",
+    "stats detail-stats",
   );
 }
 
@@ -53,7 +43,7 @@ function commentItem(comment: Comment, last: boolean): HTMLLIElement {
   return el(
     "li",
     { class: last ? "comment last-child" : "comment" },
-    el("img", { class: "avatar", src: comment.photo ?? "", width: "40", height: "40", alt: "" }),
+    avatar(comment.photo, 40),
     el(
       "div",
       { class: "comment-body" },
@@ -69,7 +59,7 @@ function showAnswer(activity: Activity): void {
   const comments = byId("commentList");
   if (!content || !comments) return;
   content.replaceChildren(...activityView(activity));
-  comments.before(statsLine(activity));
+  comments.before(detailStats(activity));
   show(comments);
   const likeButton = byId("likeBtn");
   likeButton?.classList.remove("like", "unlike");
