@@ -20,7 +20,11 @@ export interface Count {
  * in a span. `gap` goes between a count and its text (the detail's texts bring their own blank).
  * An absent or empty count, "0" and 0 count as 0.
  */
-export function statsLine(counts: readonly Count[], gap: " " | "", className = "stats"): HTMLParagraphElement {
+export function statsLine(
+  counts: readonly Count[],
+  gap: " " | "",
+  className = "stats",
+): HTMLParagraphElement {
   return el(
     "p",
     { class: className },
