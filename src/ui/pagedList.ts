@@ -179,6 +179,27 @@ export function connectionErrorItem(): HTMLLIElement {
   return el("li", { class: "empty connectionError", "data-detail": "no" }, _("connectionError"));
 }
 
+/**
+ * The list's items as shown, to be stored. Each item keeps its measured content height as its
+ * intrinsic size and is laid out only near the screen, so a restore of a long list is cheap
+ * while its bounds and every scroll offset stay what they were.
+ */
+export function keepList(list: HTMLElement): ListContent {
+  const items = [...list.children] as HTMLElement[];
+  const heights = items.map((item) => {
+    const style = getComputedStyle(item);
+    const edges = ["paddingTop", "paddingBottom", "borderTopWidth", "borderBottomWidth"] as const;
+    return (
+      item.getBoundingClientRect().height - edges.reduce((sum, edge) => sum + parseFloat(style[edge]), 0)
+    );
+  });
+  items.forEach((item, at) => {
+    item.style.containIntrinsicHeight = `auto ${heights[at]}px`;
+    item.style.contentVisibility = "auto";
+  });
+  return [...list.childNodes];
+}
+
 export interface PagedListConfig<T = PagedResponse> {
   wrapperId: string;
   pullDownId: string;
@@ -365,7 +386,7 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
       });
       const element = list();
       if (keep && config.cache && element) {
-        config.cache.entries()[config.cache.key()] = [...element.childNodes];
+        config.cache.entries()[config.cache.key()] = keepList(element);
       }
     },
   };
