@@ -194,12 +194,20 @@ export interface PagedListConfig {
   emptyItem: () => Node;
   /** The message list empties itself for an empty answer whatever the page. */
   emptyAlone?: boolean;
+  /** The cache comes back only through `restore`, at the screen's after show; the load always asks. */
+  restoreOnShow?: boolean;
+  /** Renders an answer in place of the common render. */
+  render?: (list: HTMLElement, data: PagedResponse) => void;
 }
 
 export interface PagedList {
   /** The screen's created work: the set-up timer and the first load. */
   start(): void;
+  /** The set-up timer alone, for a list that waits for its first load. */
+  setUp(): void;
   load(): void;
+  /** Brings the list back from its cache entry, if it has one. */
+  restore(): boolean;
   render(data: PagedResponse): void;
   pullDown(): void;
   pullUp(): void;
@@ -220,8 +228,24 @@ export function createPagedList(config: PagedListConfig): PagedList {
     return entry && entry.length > 0 ? entry : undefined;
   };
 
+  const restoreFrom = (entry: ListContent) => {
+    hide(loader());
+    toggleDragUp(config.pullUpId, pageCount() > 1);
+    list()?.replaceChildren(...entry);
+    refreshSoon();
+    const position = AppState.scrollPos;
+    if (position !== undefined && position < scrollBackBelow) {
+      setTimeout(() => withScroll((scroller) => scroller.scrollTo(position, 200)), 1000);
+    }
+  };
+
   const self: PagedList = {
     start() {
+      self.setUp();
+      self.load();
+    },
+
+    setUp() {
       setTimeout(
         () =>
           loaded(
@@ -234,20 +258,18 @@ export function createPagedList(config: PagedListConfig): PagedList {
           ),
         200,
       );
-      self.load();
+    },
+
+    restore() {
+      const entry = cached();
+      if (entry) restoreFrom(entry);
+      return entry !== undefined;
     },
 
     load() {
-      const entry = cached();
+      const entry = config.restoreOnShow ? undefined : cached();
       if (entry && AppState.currentPage === AppState.pageId) {
-        hide(loader());
-        toggleDragUp(config.pullUpId, pageCount() > 1);
-        list()?.replaceChildren(...entry);
-        refreshSoon();
-        const position = AppState.scrollPos;
-        if (position !== undefined && position < scrollBackBelow) {
-          setTimeout(() => withScroll((scroller) => scroller.scrollTo(position, 200)), 1000);
-        }
+        restoreFrom(entry);
       } else {
         const asked = generation;
         const page = AppState.pageId;
@@ -278,7 +300,9 @@ export function createPagedList(config: PagedListConfig): PagedList {
 
     render(data) {
       const element = list();
-      if (element) renderPage(element, data, config);
+      if (!element) return;
+      if (config.render) config.render(element, data);
+      else renderPage(element, data, config);
     },
 
     pullDown() {
