@@ -22,6 +22,8 @@ const gardeners = createPagedList({
     AppState.activeTab === "friends" ? friends(page, done, fail) : topUsers(page, done, fail),
   items: (data) => (data.users ?? []).map(userItem),
   emptyItem: emptyUsersItem,
+  // the popular gardeners always load afresh on their tab
+  dropOnTabTap: (tab) => tab === "top",
 });
 
 /** Shows the current page of `tab` (always `activeTab`), from `usersCache` or from the server. */
@@ -37,8 +39,6 @@ export function renderUsers(data: PagedResponse): void {
 function tab(value: "top" | "friends") {
   return (target: HTMLElement) => {
     markActiveTab(target);
-    // the popular gardeners always load afresh on their tab
-    if (value === "top") delete AppState.usersCache.top;
     gardeners.switchTab(value);
   };
 }

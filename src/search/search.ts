@@ -120,7 +120,7 @@ export const screen: Screen = {
     byId("searchWrapper")?.classList.toggle("users", users);
     hide(loader());
     root.querySelector<HTMLInputElement>("#searchField")?.focus();
-    results.restore();
+    results.restoreCached();
   },
   submit: onSubmit,
   taps: {
