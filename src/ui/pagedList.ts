@@ -223,12 +223,20 @@ export interface PagedListConfig<T = PagedResponse> {
    * the answer is in, and there is no pull-up area. The answer need not carry `pages`.
    */
   singlePage?: boolean;
+  /** The cache comes back only through `restoreCached`, at the screen's after show; the load always asks. */
+  restoreOnShow?: boolean;
+  /** Renders an answer in place of the common render. */
+  render?: (list: HTMLElement, data: T) => void;
 }
 
 export interface PagedList<T = PagedResponse> {
   /** The screen's created work: the set-up timer and the first load. */
   start(): void;
+  /** The set-up timer alone, for a list that waits for its first load. */
+  setUp(): void;
   load(): void;
+  /** Brings the list back from its cache entry, if it has one. */
+  restoreCached(): boolean;
   render(data: T): void;
   pullDown(): void;
   pullUp(): void;
@@ -299,6 +307,11 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
 
   const self: PagedList<T> = {
     start() {
+      self.setUp();
+      self.load();
+    },
+
+    setUp() {
       locked = false;
       if (config.singlePage) toggleDragUp(config.pullUpId, false);
       setTimeout(() => {
@@ -313,11 +326,16 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
         // an empty answer may come before the scroller exists
         if (locked) withScroll((scroller) => scroller.disable());
       }, 200);
-      self.load();
+    },
+
+    restoreCached() {
+      const entry = cached();
+      if (entry) restore(entry);
+      return entry !== undefined;
     },
 
     load() {
-      const entry = cached();
+      const entry = config.restoreOnShow ? undefined : cached();
       if (entry && AppState.currentPage === AppState.pageId) {
         restore(entry);
       } else {
@@ -329,6 +347,10 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
     render(data) {
       const element = list();
       if (!element) return;
+      if (config.render) {
+        config.render(element, data);
+        return;
+      }
       const nodes = config.items(data);
       lock(nodes.length === 0);
       if (config.singlePage) {
