@@ -206,6 +206,15 @@ describe("control characters in a search text, an e-mail, a name or a password",
     },
   );
 
+  it("refuses at the authorize step an address longer than any account's", async () => {
+    const request = await requestToken(server);
+    const res = await authorize(server, request.token, `${"a".repeat(250)}@gardeners.example`, "x");
+    expect([res.statusCode, res.json().error]).toEqual([
+      400,
+      "The parameter email holds at most 254 characters.",
+    ]);
+  });
+
   it("still registers a name with letters from any language", async () => {
     const res = await api(
       server,
