@@ -123,14 +123,17 @@ test.describe("the message stream", () => {
     await expect(stream.tab("all")).toHaveClass(/active/);
   });
 
-  test("a dropped answer leaves the loader and the screen usable", async ({ page, server }) => {
+  test("a dropped answer gives way to the connection error and leaves the screen usable", async ({
+    page,
+    server,
+  }) => {
     const stream = new ActivitiesPage(page);
     await stream.openSignedIn();
     // the browser retries a GET once on a dropped keep-alive connection: drop every answer
     await server.faults([{ path: "activities/popular$", drop: true }]);
     await stream.tab("popular").click();
-    await expect(page.locator("#activities .loader")).toBeVisible();
-    await expect(stream.items).toHaveCount(0);
+    await expect(stream.items).toHaveText(["Error connecting"]);
+    await expect(page.locator("#activities .loader")).toBeHidden();
     await stream.tab("all").click();
     await expect(stream.items).toHaveCount(10);
   });
