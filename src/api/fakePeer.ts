@@ -50,6 +50,8 @@ export function createFakePeer(accounts: PeerAccount[]) {
     /** Why the peer refused a request, in order. */
     refusals: [] as string[],
     accounts,
+    /** The secret of the tokens handed out from now on; by default each gets one of its own. */
+    secret: undefined as string | undefined,
 
     /** Requests to `path` (without the API's base) get this answer until it is unscripted. */
     script(path: string, answer: Scripted | ((url: URL) => Scripted)): void {
@@ -128,7 +130,7 @@ export function createFakePeer(accounts: PeerAccount[]) {
 
   function issue(prefix: string): { token: string; secret: string } {
     issued += 1;
-    return { token: `${prefix}t${issued}`, secret: `${prefix}s${issued}` };
+    return { token: `${prefix}t${issued}`, secret: peer.secret ?? `${prefix}s${issued}` };
   }
 
   function handle(path: string, request: Received): Response {
