@@ -1,6 +1,9 @@
 import { brandConfig } from "../core/brand";
 import { formEncode, makeNonce, type Params, signRequest } from "./oauth";
 import { isAuthorizeRefusal, parseTokenAnswer, parseVerifierAnswer } from "./tokenAnswers";
+import { send } from "./transport";
+
+export { requestTimeoutMs } from "./transport";
 
 /** The OAuth tokens of the running app; kept in memory only. */
 export const TokenState: {
@@ -11,22 +14,18 @@ export const TokenState: {
   accessTokenSecret?: string;
 } = {};
 
-/** Every request ends within this time: a time-out is a failure like any other. */
-export const requestTimeoutMs = 20_000;
-
 /** An answer with a success status, read as text; undefined when no such answer came. */
 async function sendForText(method: "GET" | "POST", url: string, body?: string): Promise<string | undefined> {
   try {
-    const response = await fetch(url, {
+    const answer = await send(url, {
       method,
       body,
-      signal: AbortSignal.timeout(requestTimeoutMs),
       headers:
         body === undefined
           ? undefined
           : { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
     });
-    return response.ok ? await response.text() : undefined;
+    return answer.ok ? answer.body : undefined;
   } catch {
     return undefined;
   }
@@ -134,17 +133,15 @@ export function apiAjax<T = unknown>(
     .then(() => {
       Object.assign(parameters, signed);
       const body = formEncode(signed);
-      const signal = AbortSignal.timeout(requestTimeoutMs);
       return method === "GET"
-        ? fetch(`${url}?${body}`, { signal })
-        : fetch(url, {
+        ? send(`${url}?${body}`)
+        : send(url, {
             method: "POST",
             body,
             headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
-            signal,
           });
     })
-    .then((response) => (response.ok ? response.json() : Promise.reject(response.status)))
+    .then((answer) => (answer.ok ? JSON.parse(answer.body) : Promise.reject(answer)))
     .then(
       (data: T) => callback(data),
       () => onFailure(),
