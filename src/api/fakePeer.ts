@@ -207,8 +207,14 @@ export function createFakePeer(accounts: PeerAccount[]) {
     if (refusal) return refuse(refusal, json({ error: refusal }, 401));
 
     if (path === "users/show") {
-      if (query.get("user_id") !== "me" || !access.account)
-        return refuse("users/show: no gardener", json({ error: "Sign in first" }, 401));
+      const asked = query.get("user_id");
+      if (asked !== "me") {
+        const shown = accounts.find((known) => known.user.id === asked);
+        return shown
+          ? json(shown.user)
+          : refuse(`users/show: no gardener ${asked}`, json({ error: "Not Found" }, 404));
+      }
+      if (!access.account) return refuse("users/show: no gardener", json({ error: "Sign in first" }, 401));
       return json(access.account.user);
     }
     const email = query.get("email") ?? "";
