@@ -33,7 +33,10 @@ export function createScroller(
     scrollX: false,
     scrollY: true,
     startY: -topOffset,
-    probeType: 3,
+    // a scroll event on every move of a finger, which is all the pull gestures read; none while
+    // the list glides or bounces, so that motion stays a transition on the compositor instead of
+    // a probe of the computed transform in every frame
+    probeType: 2,
     click: true,
     // fingers and mice alike: on a touch screen with a mouse, better-scroll would otherwise
     // swallow every mouse click inside the list
