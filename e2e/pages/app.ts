@@ -20,12 +20,14 @@ export class Dialog {
 export class HomePage {
   readonly menu: Locator;
   readonly account: Locator;
+  /** The signed-out account area's button to the login screen. */
+  readonly loginButton: Locator;
+  readonly logout: Locator;
   constructor(private readonly page: Page) {
     this.menu = page.locator("#homeMenu");
     this.account = page.locator("#account");
-  }
-  get loginButton(): Locator {
-    return this.page.locator("#homeLoginBtn");
+    this.loginButton = page.locator("#homeLoginBtn");
+    this.logout = page.locator("#logout");
   }
   get profileLink(): Locator {
     return this.page.locator("#profile");
@@ -44,7 +46,12 @@ export class HomePage {
     return (await this.page.locator("body").getAttribute("class")) ?? "";
   }
   async waitUntilSignedIn(): Promise<void> {
-    await expect(this.page.locator("#logout")).toBeVisible({ timeout: 10_000 });
+    await expect(this.logout).toBeVisible({ timeout: 10_000 });
+  }
+  /** A section screen's header button back to the home screen. */
+  async goHome(): Promise<void> {
+    await this.page.locator(".screen:not([hidden]) .icon-home").click();
+    await expect(this.page.locator("#home")).toBeVisible();
   }
 }
 
@@ -56,9 +63,13 @@ export class LoginPage {
   get button(): Locator {
     return this.page.locator("#loginBtn");
   }
-  async signIn(email: string, password: string): Promise<void> {
+  /** Fills the fields and leaves the tap to the test. */
+  async fill(email: string, password: string): Promise<void> {
     await this.page.locator("#username").fill(email);
     await this.page.locator("#password").fill(password);
+  }
+  async signIn(email: string, password: string): Promise<void> {
+    await this.fill(email, password);
     await this.button.click();
   }
 }

@@ -2,15 +2,14 @@ import { publishTweet } from "../api/endpoints";
 import { AppState } from "../core/appState";
 import { host } from "../host/current";
 import type { PictureSource } from "../host/host";
-import { _, type TextKey, t, ta } from "../i18n";
+import { _, setMarkup, type TextKey, t, ta } from "../i18n";
 import { byId, hide, show } from "../ui/dom";
 import { showError } from "../ui/errorAlert";
 import type { Screen } from "../ui/screens";
 import template from "./post.html?raw";
 
 function setLoaderLabel(key: TextKey): void {
-  const label = byId("postLoaderText");
-  if (label) label.innerHTML = _(key);
+  setMarkup(byId("postLoaderText"), key);
 }
 
 /** Asks the camera for one picture from the album or the camera. */

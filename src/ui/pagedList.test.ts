@@ -32,8 +32,12 @@ vi.mock("./scroller", () => ({
       scrollTo(y: number, ms: number) {
         log.push(`scrollTo:${y}:${ms}`);
       },
-      enable() {},
-      disable() {},
+      enable() {
+        log.push("enable");
+      },
+      disable() {
+        log.push("disable");
+      },
       destroy() {},
     };
     return scroller;
@@ -345,6 +349,98 @@ describe("the cache", () => {
     AppState.currentPage = 3;
     list.load();
     expect(requests.map((request) => request.page)).toEqual([1, 1]);
+  });
+});
+
+describe("list options", () => {
+  const stored = () => {
+    const li = document.createElement("li");
+    li.textContent = "stored";
+    return [li];
+  };
+
+  it.each([
+    ["top", ["A"], 2],
+    ["my", ["stored"], 1],
+  ])("a tap on the tab %s shows %j (requests: %i)", (tab, shown, requestCount) => {
+    const { list, requests } = setUp({ dropOnTabTap: (value) => value === "top" });
+    AppState.plantsCache = { top: stored(), my: stored() };
+    list.load();
+    list.switchTab(tab);
+    requests.at(-1)?.done(page(1, "A"));
+    expect(items()).toEqual(shown);
+    expect(requests).toHaveLength(requestCount);
+    expect(AppState.plantsCache.my).toHaveLength(1);
+  });
+
+  it("an empty answer before the set-up locks the scroller it makes; items unlock it", () => {
+    const { list, requests } = setUp({ lockWhenEmpty: true });
+    list.start();
+    requests[0]?.done(page(0));
+    vi.advanceTimersByTime(200);
+    expect(scroller.log).toContain("disable");
+    list.pullDown();
+    requests[1]?.done(page(1, "a"));
+    expect(scroller.log.filter((entry) => /able/.test(entry))).toEqual(["disable", "enable"]);
+  });
+
+  it("without the option an empty answer leaves the scroller as it is", () => {
+    const { list, requests } = setUp();
+    list.start();
+    vi.advanceTimersByTime(200);
+    requests[0]?.done(page(0));
+    expect(scroller.log.filter((entry) => /able/.test(entry))).toEqual([]);
+  });
+
+  describe("a single-page list", () => {
+    function single() {
+      return setUp({ singlePage: true, lockWhenEmpty: true, cache: undefined });
+    }
+
+    it("has no pull-up area and its page counter is 1 once the answer is in", () => {
+      const { list, requests } = single();
+      AppState.pageId = 4;
+      AppState.totalPages = 7;
+      list.start();
+      expect(upArea().hidden).toBe(true);
+      expect(AppState.currentPage).toBe(4);
+      expect(AppState.pageId).toBe(4);
+      requests[0]?.done({ pages: undefined, plants: [{ id: "1", name: "a" }] } as never);
+      expect(AppState.pageId).toBe(1);
+      expect(AppState.totalPages).toBe(7);
+      expect(items()).toEqual(["a"]);
+      list.pullUp();
+      expect(requests).toHaveLength(1);
+      expect(upArea().hidden).toBe(true);
+    });
+
+    it("replaces the whole list and re-measures after 100 ms", () => {
+      const { list, requests } = single();
+      list.start();
+      vi.advanceTimersByTime(200);
+      requests[0]?.done(page(1, "a", "b"));
+      list.pullDown();
+      scroller.log.length = 0;
+      requests[1]?.done(page(1, "c"));
+      expect(items()).toEqual(["c"]);
+      vi.advanceTimersByTime(99);
+      expect(scroller.log).not.toContain("refresh");
+      vi.advanceTimersByTime(1);
+      expect(scroller.log).toContain("refresh");
+    });
+
+    it("shows the empty item alone, leaves the pull labels and stays still", () => {
+      const { list, requests } = single();
+      list.start();
+      vi.advanceTimersByTime(200);
+      requests[0]?.done(page(1, "a"));
+      list.pullDown();
+      requests[1]?.done(page(1));
+      expect(document.querySelectorAll("#list li.empty")).toHaveLength(1);
+      expect(items()).toHaveLength(1);
+      expect([...downArea().children].every((part) => !(part as HTMLElement).hidden)).toBe(true);
+      expect(scroller.log).toContain("disable");
+    });
   });
 });
 
