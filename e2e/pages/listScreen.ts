@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { drag } from "./gestures.ts";
+import { drag, waitUntilAtRest } from "./gestures.ts";
 
 /** A paged list inside its scroll area, driven as a finger would. */
 export class ListScreen {
@@ -30,13 +30,7 @@ export class ListScreen {
 
   /** Waits until the list has come to rest: a tap on a moving list only stops it. */
   async settle(): Promise<void> {
-    let last = await this.offset();
-    for (let i = 0; i < 30; i++) {
-      await this.page.waitForTimeout(150);
-      const now = await this.offset();
-      if (now === last) return;
-      last = now;
-    }
+    await waitUntilAtRest(this.page, this.wrapperId);
   }
 
   /** Taps the item on screen that matches `selector` inside the list; gives its data. */
