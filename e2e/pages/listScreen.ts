@@ -31,10 +31,11 @@ export class ListScreen {
   /** Waits until the list has come to rest: a tap on a moving list only stops it. */
   async settle(): Promise<void> {
     let last = await this.offset();
-    for (let i = 0; i < 30; i++) {
+    let still = 0;
+    for (let i = 0; i < 30 && still < 3; i++) {
       await this.page.waitForTimeout(150);
       const now = await this.offset();
-      if (now === last) return;
+      still = now === last ? still + 1 : 0;
       last = now;
     }
   }
