@@ -1,7 +1,7 @@
 // The gardener as the lists show it: the gardener list and the gardener search results.
 import type { User } from "../api/records";
 import { numberOf } from "../api/records";
-import { _, pluralise } from "../i18n";
+import { _, pluralise, type TextKey } from "../i18n";
 import { el } from "../ui/dom";
 
 /** A text of the string table, which may hold markup ("yd&sup2; garden"). */
@@ -27,7 +27,7 @@ export function placeAndGarden(user: Pick<User, "city" | "gardenSize">): (Node |
 type CountField = "numberOfFollowers" | "numberOfFollowing" | "numberOfPlants";
 
 /** Followers, followed and plants, each with its singular or plural text. */
-export const counts: readonly [CountField, string, string][] = [
+export const counts: readonly [CountField, TextKey, TextKey][] = [
   ["numberOfFollowers", "fanSingle", "fanMultiple"],
   ["numberOfFollowing", "favoriteSingle", "favoriteMultiple"],
   ["numberOfPlants", "plantsSingle", "plantsMultiple"],

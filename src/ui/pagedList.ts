@@ -3,7 +3,7 @@
 // when an item opens, so the list comes back from memory on return.
 import type { PagedResponse } from "../api/records";
 import { AppState, type ListContent } from "../core/appState";
-import { _ } from "../i18n";
+import { _, setMarkup, type TextKey } from "../i18n";
 import { el, hide, show } from "./dom";
 import { createScroller, type Scroller } from "./scroller";
 
@@ -23,9 +23,8 @@ function refreshSoon(ms = 0): void {
   setTimeout(() => withScroll((scroller) => scroller.refresh()), ms);
 }
 
-function setLabel(area: HTMLElement, labelClass: string, key: Parameters<typeof _>[0]): void {
-  const label = area.querySelector(`.${labelClass}`);
-  if (label) label.innerHTML = _(key);
+function setLabel(area: HTMLElement, labelClass: string, key: TextKey): void {
+  setMarkup(area.querySelector(`.${labelClass}`), key);
 }
 
 function pullState(area: HTMLElement | undefined): "idle" | "flip" | "loading" {
@@ -178,6 +177,27 @@ function endLoading(): void {
 /** Stands in for the loader when the first page could not be fetched; opens nothing. */
 export function connectionErrorItem(): HTMLLIElement {
   return el("li", { class: "empty connectionError", "data-detail": "no" }, _("connectionError"));
+}
+
+/**
+ * The list's items as shown, to be stored. Each item keeps its measured content height as its
+ * intrinsic size and is laid out only near the screen, so a restore of a long list is cheap
+ * while its bounds and every scroll offset stay what they were.
+ */
+export function keepList(list: HTMLElement): ListContent {
+  const items = [...list.children] as HTMLElement[];
+  const heights = items.map((item) => {
+    const style = getComputedStyle(item);
+    const edges = ["paddingTop", "paddingBottom", "borderTopWidth", "borderBottomWidth"] as const;
+    return (
+      item.getBoundingClientRect().height - edges.reduce((sum, edge) => sum + parseFloat(style[edge]), 0)
+    );
+  });
+  items.forEach((item, at) => {
+    item.style.containIntrinsicHeight = `auto ${heights[at]}px`;
+    item.style.contentVisibility = "auto";
+  });
+  return [...list.childNodes];
 }
 
 export interface PagedListConfig<T = PagedResponse> {
@@ -388,7 +408,7 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
       });
       const element = list();
       if (keep && config.cache && element) {
-        config.cache.entries()[config.cache.key()] = [...element.childNodes];
+        config.cache.entries()[config.cache.key()] = keepList(element);
       }
     },
   };
