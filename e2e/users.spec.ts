@@ -1,4 +1,6 @@
-import { ProfilePage, signIn, UsersPage } from "./pages/users.ts";
+import { HomePage } from "./pages/app.ts";
+import { signIn } from "./pages/plants.ts";
+import { ProfilePage, UsersPage } from "./pages/users.ts";
 import { expect, newcomer, test } from "./support/fixtures.ts";
 
 test.describe("gardener lists", () => {
@@ -91,7 +93,8 @@ test.describe("gardener lists", () => {
   });
 
   test("the own profile opens from the home screen without a follow button", async ({ page, server }) => {
-    const home = await signIn(page);
+    await signIn(page);
+    const home = new HomePage(page);
     await server.clearRequests();
     await page.locator("#profile").tap();
     const profile = new ProfilePage(page);

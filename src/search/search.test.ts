@@ -25,6 +25,8 @@ vi.mock("../api/endpoints", () => ({
 }));
 const getUser = vi.fn();
 vi.mock("../gardeners/userDetail", () => ({ getUser: (id: string) => getUser(id) }));
+const getPlant = vi.fn();
+vi.mock("../plants/plantDetail", () => ({ getPlant: () => getPlant(AppState.plantId) }));
 
 let scroller: Scroller & { log: string[]; y: number; callbacks: ScrollerCallbacks };
 vi.mock("../ui/scroller", () => ({
@@ -88,6 +90,12 @@ function submit(text: string) {
 
 const gardener = (id: string, firstname: string) =>
   ({ id, firstname, lastname: "Moss", city: "Lille" }) as User;
+const plants = (pages: number, ...names: string[]): PagedResponse => ({
+  pages,
+  plants: names.map(
+    (name, at) => ({ id: String(at + 1), name, latinName: "", numberOfFollowers: "2" }) as never,
+  ),
+});
 const gardeners = (pages: number, ...names: string[]): PagedResponse => ({
   pages,
   users: names.map((name, at) => gardener(String(at + 1), name)),
@@ -97,6 +105,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   calls.length = 0;
   getUser.mockClear();
+  getPlant.mockClear();
   loadTable(en_US);
   resetAppState();
   host = createFakeHost();
@@ -150,6 +159,20 @@ describe("rendering results", () => {
     expect(scroller.log).toContain("disable");
   });
 
+  it("a later plant search with plants starts the stopped list again, and a plant opens", () => {
+    build("plants");
+    submit("zzzz");
+    calls[0]?.done({ pages: 0 });
+    submit("rose");
+    calls[1]?.done(plants(1, "Dog rose", "Rock rose"));
+    expect(scroller.log.lastIndexOf("enable")).toBeGreaterThan(scroller.log.lastIndexOf("disable"));
+    expect(texts()).toEqual(["Dog rose", "Rock rose"]);
+    tap(items()[1]);
+    expect(getPlant).toHaveBeenCalledWith("2");
+    expect(getUser).not.toHaveBeenCalled();
+    expect(AppState.searchCache.plants).toHaveLength(2);
+  });
+
   it("a failed plant search lets the list take a pull-down again", () => {
     build("plants");
     submit("zzzz");
@@ -179,7 +202,7 @@ describe("rendering results", () => {
     submit("ann");
     calls[0]?.done(gardeners(2, "Anna", "Hanna"));
     expect(upArea().hidden).toBe(false);
-    expect(scroller.log).toContain("scrollTo:0:0");
+    expect(scroller.log).toContain("scrollTo:-40:0");
     scroller.log.length = 0;
     pull("up");
     expect(calls.map((call) => [call.query, call.page])).toEqual([
@@ -188,7 +211,7 @@ describe("rendering results", () => {
     ]);
     calls[1]?.done(gardeners(2, "Joanna"));
     expect(texts()).toEqual(["Anna Moss", "Hanna Moss", "Joanna Moss"]);
-    expect(scroller.log).toContain("scrollTo:0:0");
+    expect(scroller.log).toContain("scrollTo:-40:0");
     pull("up");
     expect(calls).toHaveLength(2);
     expect(upArea().hidden).toBe(true);
