@@ -173,4 +173,11 @@ test("the gardener list keeps its tab and items on return from a profile", async
   await expect(users.tab("myUsers")).toHaveClass(/active/);
   expect(await users.names()).toEqual(names);
   expect(await server.requests("users/")).toEqual([]);
+
+  // a pull-down on the restored list asks the server all the same
+  await users.pullDown();
+  await expect
+    .poll(async () => (await server.requests("users/friends")).map((request) => request.params.page))
+    .toEqual(["1"]);
+  await expect(users.items).toHaveCount(10);
 });
