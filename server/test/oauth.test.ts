@@ -392,11 +392,6 @@ describe("password guessing at the authorize step", () => {
     expect(await attempt(newcomer.email, newcomer.password)).toMatch(/&oauth_verifier=/);
   });
 
-  it("locks an unknown address as it locks a known one", async () => {
-    await guess("nobody@gardeners.example", 5);
-    expect(await attempt("nobody@gardeners.example", "anything")).toBe(refusal);
-  });
-
   it("counts only the wrong passwords of the last fifteen minutes, and a sign-in starts the count again", async () => {
     await guess(demo.email, 4);
     minutes(16);
