@@ -29,9 +29,6 @@ export class HomePage {
     this.loginButton = page.locator("#homeLoginBtn");
     this.logout = page.locator("#logout");
   }
-  get loginButton(): Locator {
-    return this.page.locator("#homeLoginBtn");
-  }
   get profileLink(): Locator {
     return this.page.locator("#profile");
   }
