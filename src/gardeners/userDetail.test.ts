@@ -128,6 +128,19 @@ describe("the profile", () => {
     expect(pending("activities/user")).toEqual([]);
   });
 
+  it("an answer that beats the screen's build waits for it", () => {
+    document.body.innerHTML = "";
+    getUser("7");
+    last("users/show").done(gardener as never);
+    expect(pending("activities/user")).toEqual([]);
+    document.body.innerHTML = template;
+    screen.created?.(root());
+    screen.beforeShow?.(root());
+    screen.afterShow?.(root());
+    expect(document.querySelector(".profile-name")?.textContent).toBe("Bo Fern");
+    expect(pending("activities/user")).toHaveLength(1);
+  });
+
   it("an answer for a profile left behind does not fill the one shown now", () => {
     document.body.innerHTML = template;
     getUser("7");
