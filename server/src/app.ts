@@ -19,7 +19,7 @@ import { tweetRoutes } from "./routes/tweets";
 import { userRoutes } from "./routes/users";
 import { buildDataset } from "./seed/dataset";
 import { writeDataset } from "./seed/write";
-import { consumerFromEnv } from "./settings";
+import { type Brand, brandFromEnv, consumerFromEnv, languageOf } from "./settings";
 import { registerTestControl } from "./testing/control";
 
 export interface AppOptions {
@@ -38,6 +38,8 @@ export interface AppOptions {
   /** The zone `date` and `niceDate` are given in; the server's own unless set. */
   timeZone?: string;
   logger?: FastifyServerOptions["logger"];
+  /** The brand served, whose language the server writes; `BRAND` unless given. */
+  brand?: Brand;
 }
 
 /** A message with a photo arrives as base64 in a form body. */
@@ -70,6 +72,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     nonces: new NonceBook(TIMESTAMP_WINDOW_SECONDS),
     now,
     timeZone: options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+    language: languageOf(options.brand ?? brandFromEnv()),
     uploadsDir,
   };
 

@@ -1,5 +1,6 @@
 import type { NonceBook } from "./oauth/nonces";
 import type { Store } from "./repos/store";
+import type { Language } from "./sentences";
 import type { ConsumerCredentials } from "./settings";
 
 /** What the routes share: the data, the consumer, the nonces seen, the clock and where uploads go. */
@@ -10,6 +11,8 @@ export interface ServerContext {
   /** Milliseconds since the epoch. */
   now: () => number;
   timeZone: string;
+  /** The brand's language: of `niceDate` and of the sentences the server writes. */
+  language: Language;
   uploadsDir: string;
 }
 

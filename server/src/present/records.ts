@@ -139,5 +139,8 @@ export function eventRecord(view: View, event: EventRow): Json {
 }
 
 export function moment(view: View, seconds: number): { date: string; niceDate: string } {
-  return { date: dateText(seconds, view.timeZone), niceDate: niceDate(seconds, view.now, view.timeZone) };
+  return {
+    date: dateText(seconds, view.timeZone),
+    niceDate: niceDate(seconds, view.now, view.timeZone, view.language),
+  };
 }

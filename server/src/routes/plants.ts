@@ -4,13 +4,14 @@ import { notFound } from "../http/errors";
 import { pageNumber, requiredId } from "../http/params";
 import { actionPeriodText, actionRecord, listPlant, plantDetail, plantPhotoRecord } from "../present/records";
 import { containsPattern } from "../repos/like";
-import { sentences } from "../sentences";
+import { sentencesFor } from "../sentences";
 import { done, gardenerOf, paged, pageOf, searchQuery, userIdParam, viewOf } from "./support";
 
 const gardener = { config: { gardener: true } };
 
 export async function plantRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
   const { plants, users, todos, activities } = context.store;
+  const sentences = sentencesFor(context.language);
 
   const existing = (plantId: number) => {
     const row = plants.byId(plantId);

@@ -5,7 +5,7 @@ import { type Params, pageNumber, requiredId } from "../http/params";
 import { hashPassword } from "../oauth/passwords";
 import { fullUser } from "../present/records";
 import { containsPattern } from "../repos/like";
-import { fullName, sentences } from "../sentences";
+import { fullName, sentencesFor } from "../sentences";
 import { done, gardenerOf, paged, pageOf, searchQuery, userIdParam, viewOf } from "./support";
 
 const gardener = { config: { gardener: true } };
@@ -54,6 +54,7 @@ function isUniqueViolation(error: unknown): boolean {
 
 export async function userRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
   const { users, activities } = context.store;
+  const sentences = sentencesFor(context.language);
 
   const existing = (userId: number) => {
     const row = users.byId(userId);
