@@ -1,4 +1,5 @@
 import type { Db } from "../db";
+import { searchKey } from "./searchKey";
 
 export interface PlantRow {
   id: number;
@@ -35,7 +36,11 @@ export interface PlantPhotoRow {
   file: string;
 }
 
-const nameMatch = "(p.name LIKE :pattern ESCAPE '\\' OR p.latin_name LIKE :pattern ESCAPE '\\')";
+// the text found in the name or the Latin name, literally
+const nameMatch = "(instr(p.name_key, :text) > 0 OR instr(p.latin_key, :text) > 0)";
+// best first: the name starts with the text, then the Latin name, then a later word of either
+const bestMatch = `CASE WHEN instr(p.name_key, :text) = 1 THEN 0 WHEN instr(p.latin_key, :text) = 1 THEN 1
+  WHEN instr(p.name_key, ' ' || :text) > 0 OR instr(p.latin_key, ' ' || :text) > 0 THEN 2 ELSE 3 END`;
 
 export function plantsRepo(db: Db) {
   const byId = db.prepare<[number], PlantRow>("SELECT * FROM plants WHERE id = ?");
@@ -43,10 +48,11 @@ export function plantsRepo(db: Db) {
     "SELECT * FROM plants ORDER BY gardens_count DESC, name, id LIMIT ? OFFSET ?",
   );
   const count = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM plants");
-  const search = db.prepare<{ pattern: string; limit: number; offset: number }, PlantRow>(
-    `SELECT p.* FROM plants p WHERE ${nameMatch} ORDER BY p.name COLLATE NOCASE, p.id LIMIT :limit OFFSET :offset`,
+  const search = db.prepare<{ text: string; limit: number; offset: number }, PlantRow>(
+    `SELECT p.* FROM plants p WHERE ${nameMatch} ORDER BY ${bestMatch}, p.name_key, p.id
+     LIMIT :limit OFFSET :offset`,
   );
-  const searchCount = db.prepare<{ pattern: string }, { n: number }>(
+  const searchCount = db.prepare<{ text: string }, { n: number }>(
     `SELECT COUNT(*) AS n FROM plants p WHERE ${nameMatch}`,
   );
   const garden = db.prepare<[number, number, number], PlantRow>(
@@ -87,8 +93,10 @@ export function plantsRepo(db: Db) {
     byId: (id: number) => byId.get(id),
     top: (limit: number, offset: number) => top.all(limit, offset),
     count: () => count.get()?.n ?? 0,
-    search: (pattern: string, limit: number, offset: number) => search.all({ pattern, limit, offset }),
-    searchCount: (pattern: string) => searchCount.get({ pattern })?.n ?? 0,
+    /** Plants whose name or Latin name holds the text, whatever its case and accents; best first. */
+    search: (text: string, limit: number, offset: number) =>
+      search.all({ text: searchKey(text), limit, offset }),
+    searchCount: (text: string) => searchCount.get({ text: searchKey(text) })?.n ?? 0,
     garden: (userId: number, limit: number, offset: number) => garden.all(userId, limit, offset),
     gardenCount: (userId: number) => gardenCount.get(userId)?.n ?? 0,
     inGarden: (userId: number, plantId: number) => inGarden.get(userId, plantId) !== undefined,

@@ -1,4 +1,5 @@
 import type { Db } from "../db";
+import { searchKey } from "./searchKey";
 
 export interface UserRow {
   id: number;
@@ -35,7 +36,11 @@ const columns = `u.id, u.email, u.username, u.firstname, u.lastname, u.city, u.c
   u.garden_size, u.photo, u.address, u.biography, u.work, u.twitter_username, u.followers_count,
   u.following_count, u.plants_count`;
 
-const nameMatch = "(u.firstname || ' ' || u.lastname) LIKE :pattern ESCAPE '\\'";
+// the text found in the first name, a blank and the last name, literally
+const nameMatch = "instr(u.name_key, :text) > 0";
+// best first: the name starts with the text, then a later word (the last name) does
+const bestMatch =
+  "CASE WHEN instr(u.name_key, :text) = 1 THEN 0 WHEN instr(u.name_key, ' ' || :text) > 0 THEN 1 ELSE 2 END";
 
 export function usersRepo(db: Db) {
   const byId = db.prepare<[number], UserRow>(`SELECT ${columns} FROM users u WHERE u.id = ?`);
@@ -54,11 +59,11 @@ export function usersRepo(db: Db) {
   const friendsCount = db.prepare<[number], { n: number }>(
     "SELECT COUNT(*) AS n FROM follows WHERE follower_id = ?",
   );
-  const search = db.prepare<{ pattern: string; limit: number; offset: number }, UserRow>(
+  const search = db.prepare<{ text: string; limit: number; offset: number }, UserRow>(
     `SELECT ${columns} FROM users u WHERE ${nameMatch}
-     ORDER BY u.firstname COLLATE NOCASE, u.lastname COLLATE NOCASE, u.id LIMIT :limit OFFSET :offset`,
+     ORDER BY ${bestMatch}, u.name_key, u.id LIMIT :limit OFFSET :offset`,
   );
-  const searchCount = db.prepare<{ pattern: string }, { n: number }>(
+  const searchCount = db.prepare<{ text: string }, { n: number }>(
     `SELECT COUNT(*) AS n FROM users u WHERE ${nameMatch}`,
   );
   const isFollowing = db.prepare<[number, number], { one: number }>(
@@ -83,8 +88,10 @@ export function usersRepo(db: Db) {
     count: () => count.get()?.n ?? 0,
     friends: (userId: number, limit: number, offset: number) => friends.all(userId, limit, offset),
     friendsCount: (userId: number) => friendsCount.get(userId)?.n ?? 0,
-    search: (pattern: string, limit: number, offset: number) => search.all({ pattern, limit, offset }),
-    searchCount: (pattern: string) => searchCount.get({ pattern })?.n ?? 0,
+    /** Gardeners whose first and last name hold the text, whatever its case and accents; best first. */
+    search: (text: string, limit: number, offset: number) =>
+      search.all({ text: searchKey(text), limit, offset }),
+    searchCount: (text: string) => searchCount.get({ text: searchKey(text) })?.n ?? 0,
     isFollowing: (followerId: number, followedId: number) =>
       isFollowing.get(followerId, followedId) !== undefined,
     /** True when the follow is new. */

@@ -3,7 +3,6 @@ import { nowSeconds, type ServerContext } from "../context";
 import { notFound } from "../http/errors";
 import { pageNumber, requiredId } from "../http/params";
 import { actionPeriodText, actionRecord, listPlant, plantDetail, plantPhotoRecord } from "../present/records";
-import { containsPattern } from "../repos/like";
 import { sentencesFor } from "../sentences";
 import { done, gardenerOf, paged, pageOf, searchQuery, userIdParam, viewOf } from "./support";
 
@@ -33,13 +32,13 @@ export async function plantRoutes(app: FastifyInstance, { context }: { context: 
 
   app.get("/plants/search", async (request) =>
     context.store.read(() => {
-      const pattern = containsPattern(searchQuery(request));
+      const text = searchQuery(request);
       const page = pageOf(pageNumber(request.apiParams));
       const view = viewOf(request, context);
-      const rows = plants.search(pattern, page.limit, page.offset);
+      const rows = plants.search(text, page.limit, page.offset);
       return paged(
         "plants",
-        plants.searchCount(pattern),
+        plants.searchCount(text),
         rows.map((row) => listPlant(view, row)),
       );
     }),

@@ -4,7 +4,6 @@ import { badRequest, notFound } from "../http/errors";
 import { type Params, pageNumber, requiredId } from "../http/params";
 import { hashPassword } from "../oauth/passwords";
 import { fullUser } from "../present/records";
-import { containsPattern } from "../repos/like";
 import { fullName, sentencesFor } from "../sentences";
 import { done, gardenerOf, paged, pageOf, searchQuery, userIdParam, viewOf } from "./support";
 
@@ -124,13 +123,13 @@ export async function userRoutes(app: FastifyInstance, { context }: { context: S
 
   app.get("/users/search", async (request) =>
     context.store.read(() => {
-      const pattern = containsPattern(searchQuery(request));
+      const text = searchQuery(request);
       const page = pageOf(pageNumber(request.apiParams));
       const view = viewOf(request, context);
-      const rows = users.search(pattern, page.limit, page.offset);
+      const rows = users.search(text, page.limit, page.offset);
       return paged(
         "users",
-        users.searchCount(pattern),
+        users.searchCount(text),
         rows.map((row) => fullUser(view, row)),
       );
     }),
