@@ -4,15 +4,14 @@ import { notFound } from "../http/errors";
 import { requiredId } from "../http/params";
 import { actionPeriodText, listPlant } from "../present/records";
 import { sentencesFor } from "../sentences";
+import { gardener, id, imageSize, query } from "./schemas";
 import { gardenerOf, viewOf } from "./support";
-
-const gardener = { config: { gardener: true } };
 
 export async function todoRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
   const { todos, users, activities, db } = context.store;
   const sentences = sentencesFor(context.language);
 
-  app.get("/todos", gardener, async (request) =>
+  app.get("/todos", { ...gardener, ...query({}, { image_size: imageSize }) }, async (request) =>
     context.store.read(() => {
       const view = viewOf(request, context);
       const open = todos.open(gardenerOf(request));
@@ -37,7 +36,9 @@ export async function todoRoutes(app: FastifyInstance, { context }: { context: S
     return { me, task };
   };
 
-  app.get("/plant-actions/mark-as-done", gardener, async (request) => {
+  const oneTask = { ...gardener, ...query({ plant_action_id: id }) };
+
+  app.get("/plant-actions/mark-as-done", oneTask, async (request) => {
     const { me, task } = gardenTask(request);
     const now = nowSeconds(context);
     // one line in the stream per task done, however often "Done" is tapped
@@ -57,7 +58,7 @@ export async function todoRoutes(app: FastifyInstance, { context }: { context: S
     return { messages: [say(task.action_name, task.plant_name)] };
   });
 
-  app.get("/plant-actions/remove", gardener, async (request) => {
+  app.get("/plant-actions/remove", oneTask, async (request) => {
     const { me, task } = gardenTask(request);
     todos.markRemoved(me, task.action_id, nowSeconds(context));
     return { messages: [sentences.removedFromList(task.action_name, task.plant_name)] };
