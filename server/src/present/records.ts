@@ -29,41 +29,43 @@ export function roughLatlng(latlng: string): string | null {
   return `${Number(lat).toFixed(2)}${separator}${Number(lng).toFixed(2)}`;
 }
 
-function shownLatlng(view: View, row: UserRow): Json {
-  const latlng = row.latlng === null || view.viewerId === row.id ? row.latlng : roughLatlng(row.latlng);
-  return latlng === null ? {} : { latlng };
+function shownLatlng(view: View, row: UserRow): string | null {
+  return row.latlng === null || view.viewerId === row.id ? row.latlng : roughLatlng(row.latlng);
 }
 
 /** The first thirteen keys of a gardener (and `latlng` only when known). */
 export function shortUser(view: View, row: UserRow): Json {
-  return {
+  // built key by key, in the order of the record, without spreading objects: a page of the
+  // stream makes dozens of these
+  const record: Json = {
     id: String(row.id),
     username: row.username,
     firstname: row.firstname,
     lastname: row.lastname,
     city: row.city,
     country: row.country,
-    ...shownLatlng(view, row),
-    sex: row.sex,
-    gardenSize: row.garden_size,
-    numberOfFollowers: String(row.followers_count),
-    numberOfFollowing: String(row.following_count),
-    numberOfPlants: String(row.plants_count),
-    photo: gardenerPhoto(view, row),
   };
+  const latlng = shownLatlng(view, row);
+  if (latlng !== null) record.latlng = latlng;
+  record.sex = row.sex;
+  record.gardenSize = row.garden_size;
+  record.numberOfFollowers = String(row.followers_count);
+  record.numberOfFollowing = String(row.following_count);
+  record.numberOfPlants = String(row.plants_count);
+  record.photo = gardenerPhoto(view, row);
+  return record;
 }
 
 /** A gardener in full. The e-mail and postal addresses are shown to the gardener alone. */
 export function fullUser(view: View, row: UserRow): Json {
   const own = view.viewerId === row.id;
-  return {
-    ...shortUser(view, row),
-    address: own ? row.address : "",
-    biography: row.biography,
-    email: own ? row.email : "",
-    work: row.work,
-    ...(row.twitter_username ? { twitterUsername: row.twitter_username } : {}),
-  };
+  const record = shortUser(view, row);
+  record.address = own ? row.address : "";
+  record.biography = row.biography;
+  record.email = own ? row.email : "";
+  record.work = row.work;
+  if (row.twitter_username) record.twitterUsername = row.twitter_username;
+  return record;
 }
 
 function plainText(html: string): string {

@@ -1,4 +1,6 @@
 import type { Db } from "../db";
+import { byKey, idList, idsParam } from "./byIds";
+import type { ReadCache } from "./readCache";
 import { searchKey } from "./searchKey";
 
 export interface UserRow {
@@ -42,32 +44,43 @@ const nameMatch = "instr(u.name_key, :text) > 0";
 const bestMatch =
   "CASE WHEN instr(u.name_key, :text) = 1 THEN 0 WHEN instr(u.name_key, ' ' || :text) > 0 THEN 1 ELSE 2 END";
 
-export function usersRepo(db: Db) {
-  const byId = db.prepare<[number], UserRow>(`SELECT ${columns} FROM users u WHERE u.id = ?`);
+export function usersRepo(db: Db, cache: ReadCache) {
+  const byId = cache.keep(db.prepare<[number], UserRow>(`SELECT ${columns} FROM users u WHERE u.id = ?`));
+  const byIds = cache.keep(
+    db.prepare<[string], UserRow>(`SELECT ${columns} FROM users u WHERE u.id IN ${idList}`),
+  );
   const credentials = db.prepare<[string], { id: number; password_hash: string | null }>(
     "SELECT id, password_hash FROM users WHERE email = ?",
   );
   const emailTaken = db.prepare<[string], { id: number }>("SELECT id FROM users WHERE email = ?");
-  const top = db.prepare<[number, number], UserRow>(
-    `SELECT ${columns} FROM users u ORDER BY u.followers_count DESC, u.id LIMIT ? OFFSET ?`,
+  const top = cache.keep(
+    db.prepare<[number, number], UserRow>(
+      `SELECT ${columns} FROM users u ORDER BY u.followers_count DESC, u.id LIMIT ? OFFSET ?`,
+    ),
   );
-  const count = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM users");
-  const friends = db.prepare<[number, number, number], UserRow>(
-    `SELECT ${columns} FROM follows f JOIN users u ON u.id = f.followed_id
+  const count = cache.keep(db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM users"));
+  const friends = cache.keep(
+    db.prepare<[number, number, number], UserRow>(
+      `SELECT ${columns} FROM follows f JOIN users u ON u.id = f.followed_id
      WHERE f.follower_id = ? ORDER BY f.created_at DESC, u.id LIMIT ? OFFSET ?`,
+    ),
   );
-  const friendsCount = db.prepare<[number], { n: number }>(
-    "SELECT COUNT(*) AS n FROM follows WHERE follower_id = ?",
+  const friendsCount = cache.keep(
+    db.prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM follows WHERE follower_id = ?"),
   );
-  const search = db.prepare<{ text: string; limit: number; offset: number }, UserRow>(
-    `SELECT ${columns} FROM users u WHERE ${nameMatch}
+  const search = cache.keep(
+    db.prepare<{ text: string; limit: number; offset: number }, UserRow>(
+      `SELECT ${columns} FROM users u WHERE ${nameMatch}
      ORDER BY ${bestMatch}, u.name_key, u.id LIMIT :limit OFFSET :offset`,
+    ),
   );
-  const searchCount = db.prepare<{ text: string }, { n: number }>(
-    `SELECT COUNT(*) AS n FROM users u WHERE ${nameMatch}`,
+  const searchCount = cache.keep(
+    db.prepare<{ text: string }, { n: number }>(`SELECT COUNT(*) AS n FROM users u WHERE ${nameMatch}`),
   );
-  const isFollowing = db.prepare<[number, number], { one: number }>(
-    "SELECT 1 AS one FROM follows WHERE follower_id = ? AND followed_id = ?",
+  const isFollowing = cache.keep(
+    db.prepare<[number, number], { one: number }>(
+      "SELECT 1 AS one FROM follows WHERE follower_id = ? AND followed_id = ?",
+    ),
   );
   const follow = db.prepare<[number, number, number]>(
     "INSERT OR IGNORE INTO follows (follower_id, followed_id, created_at) VALUES (?, ?, ?)",
@@ -82,6 +95,7 @@ export function usersRepo(db: Db) {
 
   return {
     byId: (id: number) => byId.get(id),
+    byIds: (ids: Iterable<number>) => byKey(byIds.all(idsParam(ids)), (row) => row.id),
     credentials: (email: string) => credentials.get(email),
     emailTaken: (email: string) => emailTaken.get(email) !== undefined,
     top: (limit: number, offset: number) => top.all(limit, offset),
