@@ -167,3 +167,35 @@ export function niceDate(
   if (days < 7) return `${dates.weekdays[then.weekday]} ${time}`;
   return dates.date(then);
 }
+
+export interface MomentTexts {
+  date: string;
+  niceDate: string;
+}
+
+// the texts of a moment depend on nothing but these four; a page asked for many times within a
+// second shows the same moments
+const moments = { nowSeconds: Number.NaN, timeZone: "", language: "", texts: new Map<number, MomentTexts>() };
+
+/** `date` and `niceDate` of a moment, as of `nowSeconds`. */
+export function momentTexts(
+  seconds: number,
+  nowSeconds: number,
+  timeZone: string,
+  language: Language = "en",
+): MomentTexts {
+  if (moments.nowSeconds !== nowSeconds || moments.timeZone !== timeZone || moments.language !== language) {
+    Object.assign(moments, { nowSeconds, timeZone, language });
+    moments.texts.clear();
+  }
+  let texts = moments.texts.get(seconds);
+  if (!texts) {
+    texts = {
+      date: dateText(seconds, timeZone),
+      niceDate: niceDate(seconds, nowSeconds, timeZone, language),
+    };
+    if (moments.texts.size > 10_000) moments.texts.clear();
+    moments.texts.set(seconds, texts);
+  }
+  return texts;
+}

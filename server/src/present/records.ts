@@ -3,7 +3,7 @@
 import type { EventRow, PictureRow } from "../repos/activities";
 import type { ActionRow, PeriodRow, PlantPhotoRow, PlantRow } from "../repos/plants";
 import type { UserRow } from "../repos/users";
-import { dateText, niceDate } from "./dates";
+import { dateText, type MomentTexts, momentTexts } from "./dates";
 import { periodText } from "./periods";
 import { pictureUrl, type View } from "./view";
 
@@ -156,9 +156,7 @@ export function eventRecord(view: View, event: EventRow): Json {
   };
 }
 
-export function moment(view: View, seconds: number): { date: string; niceDate: string } {
-  return {
-    date: dateText(seconds, view.timeZone),
-    niceDate: niceDate(seconds, view.now, view.timeZone, view.language),
-  };
+/** `date` and `niceDate`; the object is shared, so it is spread into the record, not kept. */
+export function moment(view: View, seconds: number): MomentTexts {
+  return momentTexts(seconds, view.now, view.timeZone, view.language);
 }
