@@ -68,7 +68,20 @@ export function fullUser(view: View, row: UserRow): Json {
   return record;
 }
 
+// the catalogue's descriptions are few and shown on every page of plants
+const plainTexts = new Map<string, string>();
+
 function plainText(html: string): string {
+  let text = plainTexts.get(html);
+  if (text === undefined) {
+    text = plainTextOf(html);
+    if (plainTexts.size > 5000) plainTexts.clear();
+    plainTexts.set(html, text);
+  }
+  return text;
+}
+
+function plainTextOf(html: string): string {
   return html
     .replace(/<br\s*\/?>/g, " ")
     .replace(/<\/p>\s*<p>/g, " ")

@@ -43,14 +43,36 @@ export function readCache(db: Db) {
     };
   }
 
+  /** Forgets what was kept when the database changed since it was last asked. */
+  const checkGeneration = () => {
+    const now = changes.get();
+    if (now !== generation) forget();
+    generation = now ?? -1;
+  };
+
   return {
+    /**
+     * A lookup kept across requests on its own, outside an answer's reads: it asks whether the
+     * database changed at every call.
+     */
+    keepChecked: <R>(read: (key: string) => R): ((key: string) => R) => {
+      const answers = new Map<string, R>();
+      kept.push(answers);
+      return (key) => {
+        if (db.inTransaction) return read(key);
+        checkGeneration();
+        if (answers.has(key)) return answers.get(key) as R;
+        if (answers.size >= KEPT_PER_STATEMENT) answers.clear();
+        const answer = read(key);
+        answers.set(key, answer);
+        return answer;
+      };
+    },
     /** Runs the reads of one answer with the kept rows at hand. */
     around<T>(read: () => T): T {
       // a read inside a write would keep rows that a rollback takes back
       if (open || db.inTransaction) return read();
-      const now = changes.get();
-      if (now !== generation) forget();
-      generation = now ?? -1;
+      checkGeneration();
       open = true;
       try {
         return read();

@@ -22,7 +22,7 @@ export function createStore(db: Db) {
     plants: plantsRepo(db, cache),
     activities: activitiesRepo(db, cache),
     todos: todosRepo(db),
-    tokens: tokensRepo(db),
+    tokens: tokensRepo(db, cache),
   };
 }
 
