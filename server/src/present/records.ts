@@ -29,8 +29,18 @@ export function roughLatlng(latlng: string): string | null {
   return `${Number(lat).toFixed(2)}${separator}${Number(lng).toFixed(2)}`;
 }
 
+// gardeners are few and appear on every page of the stream
+const roughLatlngs = new Map<string, string | null>();
+
 function shownLatlng(view: View, row: UserRow): string | null {
-  return row.latlng === null || view.viewerId === row.id ? row.latlng : roughLatlng(row.latlng);
+  if (row.latlng === null || view.viewerId === row.id) return row.latlng;
+  let rough = roughLatlngs.get(row.latlng);
+  if (rough === undefined) {
+    rough = roughLatlng(row.latlng);
+    if (roughLatlngs.size > 5000) roughLatlngs.clear();
+    roughLatlngs.set(row.latlng, rough);
+  }
+  return rough;
 }
 
 /** The first thirteen keys of a gardener (and `latlng` only when known). */
