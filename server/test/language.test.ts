@@ -31,6 +31,7 @@ describe("the server in the brand's language", () => {
       5 * MINUTE,
       "Bravo : planting de Lavender est marqué comme fait.",
       "Nina a marqué planting de Lavender comme fait.",
+      "Nina a ajouté Lavender au jardin.",
       "il y a 5 minutes",
     ],
     [
@@ -39,6 +40,7 @@ describe("the server in the brand's language", () => {
       24 * 60 * MINUTE,
       "Goed gedaan: planting van Lavender is afgevinkt.",
       "Nina heeft planting van Lavender afgevinkt.",
+      "Nina heeft Lavender aan de tuin toegevoegd.",
       "gisteren om 10:00",
     ],
     [
@@ -46,15 +48,20 @@ describe("the server in the brand's language", () => {
       5 * MINUTE,
       "Well done: planting of Lavender is marked as done.",
       "Nina marked planting of Lavender as done.",
+      "Nina added Lavender to the garden.",
       "5 minutes ago",
     ],
   ] as const)(
     "%s writes its answers, stream lines and niceDate in its language",
-    async (brand, later, message, line, when) => {
+    async (brand, later, message, markedLine, addedLine, when) => {
       const { done, markLine, addLine } = await ninaAtWork(brand, later);
       expect(done).toEqual({ messages: [message] });
-      expect(markLine).toMatchObject({ activity: "markAsDonePlantAction", message: line, niceDate: when });
-      expect(addLine).toMatchObject({ activity: "addPlantToGarden", niceDate: when });
+      expect(markLine).toMatchObject({
+        activity: "markAsDonePlantAction",
+        message: markedLine,
+        niceDate: when,
+      });
+      expect(addLine).toMatchObject({ activity: "addPlantToGarden", message: addedLine, niceDate: when });
     },
   );
 });

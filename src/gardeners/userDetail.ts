@@ -3,7 +3,7 @@ import { getActivity } from "../activities/activityDetail";
 import { followUser, showUser, unfollowUser, userActivities } from "../api/endpoints";
 import type { User } from "../api/records";
 import { AppState, changeBodyClass } from "../core/appState";
-import { _, c, pluralise, t } from "../i18n";
+import { _, c, pluralise, setMarkup, t } from "../i18n";
 import { byId, el, hide, show } from "../ui/dom";
 import { connectionErrorItem } from "../ui/pagedList";
 import { navigate, type Screen } from "../ui/screens";
@@ -43,7 +43,7 @@ export function toggleFollowButton(following: boolean): void {
   if (!button) return;
   button.classList.toggle("unfollow", following);
   button.classList.toggle("follow", !following);
-  button.innerHTML = _(following ? "unfollow" : "follow");
+  setMarkup(button, following ? "unfollow" : "follow");
 }
 
 /** The profile body as the server's answer gives it, with the follow button after the view. */

@@ -4,7 +4,7 @@ import { AppState } from "../core/appState";
 import "../gardeners/gardeners.css";
 import { getUser } from "../gardeners/userDetail";
 import { userItem } from "../gardeners/userItem";
-import { _, c, ta } from "../i18n";
+import { _, c, setMarkup, ta } from "../i18n";
 import { byId, el, hide, show } from "../ui/dom";
 import { showError } from "../ui/errorAlert";
 import { createPagedList, pageCount, toggleDragUp, withScroll } from "../ui/pagedList";
@@ -115,8 +115,7 @@ export const screen: Screen = {
   },
   afterShow(root) {
     const users = searchType() === "users";
-    const title = byId("pageTitle");
-    if (title) title.innerHTML = _(users ? "searchGardeners" : "searchPlants");
+    setMarkup(byId("pageTitle"), users ? "searchGardeners" : "searchPlants");
     byId("searchWrapper")?.classList.toggle("users", users);
     hide(loader());
     root.querySelector<HTMLInputElement>("#searchField")?.focus();

@@ -118,6 +118,10 @@ export function listPlant(view: View, row: PlantRow): Json {
   };
 }
 
+export function listPlants(view: View, rows: readonly PlantRow[]): Json[] {
+  return rows.map((row) => listPlant(view, row));
+}
+
 /** A plant on its own page: the description as an HTML fragment, its properties, `iFollow`. */
 export function plantDetail(view: View, row: PlantRow, iFollow: boolean): Json {
   return {
