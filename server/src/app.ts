@@ -11,9 +11,11 @@ import { TIMESTAMP_WINDOW_SECONDS } from "./oauth/checker";
 import { apiGuard } from "./oauth/guard";
 import { NonceBook } from "./oauth/nonces";
 import { oauthRoutes } from "./oauth/provider";
+import { PasswordThrottle } from "./oauth/throttle";
 import { createStore, type Store } from "./repos/store";
 import { activityRoutes } from "./routes/activities";
 import { plantRoutes } from "./routes/plants";
+import { schemaErrorFormatter } from "./routes/schemas";
 import { todoRoutes } from "./routes/todos";
 import { tweetRoutes } from "./routes/tweets";
 import { userRoutes } from "./routes/users";
@@ -68,21 +70,28 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     store: createStore(db),
     consumer,
     nonces: new NonceBook(TIMESTAMP_WINDOW_SECONDS),
+    passwordGuesses: new PasswordThrottle(),
     now,
     timeZone: options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
     uploadsDir,
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    schemaErrorFormatter,
+    // a parameter is what the client sent: nothing is converted, dropped or filled in
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  });
   app.decorate("store", context.store);
   app.decorateRequest("apiParams", null as unknown as Params);
   app.decorateRequest("viewer", null);
   app.addHook("onClose", async () => db.close());
 
-  await app.register(formbody, { parser: parseForm, bodyLimit: BODY_LIMIT });
-
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error instanceof ApiError ? error.statusCode : (error.statusCode ?? 500);
+    if (status === 415)
+      return reply.code(415).send({ error: "Send the parameters as a query string or a form body." });
     if (status >= 500) {
       request.log.error({ err: error }, "request failed");
       return reply.code(500).send({ error: "Something went wrong on the server." });
@@ -93,15 +102,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.code(404).send({ error: `There is nothing at ${pathOf(request.url)}.` }),
   );
 
+  // the signed routes' parameters, read once from the raw pairs; the route schemas check them as one set
   app.addHook("preValidation", async (request) => {
     const path = pathOf(request.url);
-    request.apiParams =
-      path.startsWith("/api/") || path.startsWith("/oauth/") ? requestParams(request) : emptyParams();
+    if (!path.startsWith("/api/") && !path.startsWith("/oauth/")) {
+      request.apiParams = emptyParams();
+      return;
+    }
+    request.apiParams = requestParams(request);
+    if (request.method === "POST") request.body = request.apiParams;
+    else request.query = request.apiParams;
   });
 
   if (testMode) {
     registerTestControl(app, () => {
       resetFromTemplate(db, files.template);
+      context.passwordGuesses.clear();
       rmSync(uploadsDir, { recursive: true, force: true });
       mkdirSync(uploadsDir, { recursive: true });
     });
@@ -117,14 +133,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(fastifyStatic, { root: options.clientDir, prefix: "/", decorateReply: false });
   }
 
-  await app.register(oauthRoutes, { context });
-  await app.register(
-    async (api) => {
-      api.addHook("preHandler", apiGuard(context));
-      for (const routes of [activityRoutes, tweetRoutes, userRoutes, plantRoutes, todoRoutes])
-        await api.register(routes, { context });
-    },
-    { prefix: "/api" },
-  );
+  await app.register(async (signed) => {
+    // parameters come as a query string or a form body, nothing else
+    signed.removeAllContentTypeParsers();
+    await signed.register(formbody, { parser: parseForm, bodyLimit: BODY_LIMIT });
+    await signed.register(oauthRoutes, { context });
+    await signed.register(
+      async (api) => {
+        api.addHook("preValidation", apiGuard(context));
+        for (const routes of [activityRoutes, tweetRoutes, userRoutes, plantRoutes, todoRoutes])
+          await api.register(routes, { context });
+      },
+      { prefix: "/api" },
+    );
+  });
   return app;
 }

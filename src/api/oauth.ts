@@ -78,11 +78,20 @@ export async function hmacSha1Signature(baseString: string, key: string): Promis
 }
 
 const nonceAlphabet = "0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ";
+// the largest multiple of the alphabet's length within a byte: bytes above it are drawn again,
+// so every character is equally likely
+const fairBytes = 256 - (256 % nonceAlphabet.length);
 
-/** Six characters drawn at random from digits and letters. */
-export function makeNonce(random: () => number = Math.random): string {
+/** Six characters drawn at random from digits and letters, by the platform's secure generator. */
+export function makeNonce(): string {
   let nonce = "";
-  for (let i = 0; i < 6; i++) nonce += nonceAlphabet[Math.floor(random() * nonceAlphabet.length)];
+  const bytes = new Uint8Array(12);
+  while (nonce.length < 6) {
+    crypto.getRandomValues(bytes);
+    for (const byte of bytes) {
+      if (byte < fairBytes && nonce.length < 6) nonce += nonceAlphabet[byte % nonceAlphabet.length];
+    }
+  }
   return nonce;
 }
 

@@ -3,7 +3,7 @@
 // when an item opens, so the list comes back from memory on return.
 import type { PagedResponse } from "../api/records";
 import { AppState, type ListContent } from "../core/appState";
-import { _ } from "../i18n";
+import { _, setMarkup, type TextKey } from "../i18n";
 import { el, hide, show } from "./dom";
 import { createScroller, type Scroller } from "./scroller";
 
@@ -23,9 +23,8 @@ function refreshSoon(ms = 0): void {
   setTimeout(() => withScroll((scroller) => scroller.refresh()), ms);
 }
 
-function setLabel(area: HTMLElement, labelClass: string, key: Parameters<typeof _>[0]): void {
-  const label = area.querySelector(`.${labelClass}`);
-  if (label) label.innerHTML = _(key);
+function setLabel(area: HTMLElement, labelClass: string, key: TextKey): void {
+  setMarkup(area.querySelector(`.${labelClass}`), key);
 }
 
 function pullState(area: HTMLElement | undefined): "idle" | "flip" | "loading" {
@@ -224,12 +223,20 @@ export interface PagedListConfig<T = PagedResponse> {
    * the answer is in, and there is no pull-up area. The answer need not carry `pages`.
    */
   singlePage?: boolean;
+  /** The cache comes back only through `restoreCached`, at the screen's after show; the load always asks. */
+  restoreOnShow?: boolean;
+  /** Renders an answer in place of the common render. */
+  render?: (list: HTMLElement, data: T) => void;
 }
 
 export interface PagedList<T = PagedResponse> {
   /** The screen's created work: the set-up timer and the first load. */
   start(): void;
+  /** The set-up timer alone, for a list that waits for its first load. */
+  setUp(): void;
   load(): void;
+  /** Brings the list back from its cache entry, if it has one. */
+  restoreCached(): boolean;
   render(data: T): void;
   pullDown(): void;
   pullUp(): void;
@@ -257,8 +264,54 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
     withScroll((scroller) => (empty ? scroller.disable() : scroller.enable()));
   };
 
+  function restore(entry: ListContent): void {
+    hide(loader());
+    toggleDragUp(config.pullUpId, pageCount() > 1);
+    list()?.replaceChildren(...entry);
+    refreshSoon();
+    const position = AppState.scrollPos;
+    if (position !== undefined && position < scrollBackBelow) {
+      setTimeout(() => withScroll((scroller) => scroller.scrollTo(position, 200)), 1000);
+    }
+  }
+
+  /** Requests page `pageId`; `rendered` runs after an answer that still fits has been drawn. */
+  function ask(rendered?: () => void): void {
+    const asked = generation;
+    const page = AppState.pageId;
+    const element = list();
+    const fits = () => asked === generation && element?.isConnected === true;
+    config.request(
+      page,
+      (data) => {
+        if (!fits()) return;
+        if (config.singlePage) AppState.pageId = 1;
+        self.render(data);
+        rendered?.();
+      },
+      () => {
+        if (!fits() || !element) return;
+        endLoading();
+        if (page > 1) {
+          // the page that failed is asked again by the next pull-up
+          AppState.pageId = page - 1;
+          AppState.currentPage = page - 1;
+        } else {
+          hide(loader());
+          element.replaceChildren(connectionErrorItem());
+        }
+        refreshSoon();
+      },
+    );
+  }
+
   const self: PagedList<T> = {
     start() {
+      self.setUp();
+      self.load();
+    },
+
+    setUp() {
       locked = false;
       if (config.singlePage) toggleDragUp(config.pullUpId, false);
       setTimeout(() => {
@@ -273,46 +326,20 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
         // an empty answer may come before the scroller exists
         if (locked) withScroll((scroller) => scroller.disable());
       }, 200);
-      self.load();
+    },
+
+    restoreCached() {
+      const entry = cached();
+      if (entry) restore(entry);
+      return entry !== undefined;
     },
 
     load() {
-      const entry = cached();
+      const entry = config.restoreOnShow ? undefined : cached();
       if (entry && AppState.currentPage === AppState.pageId) {
-        hide(loader());
-        toggleDragUp(config.pullUpId, pageCount() > 1);
-        list()?.replaceChildren(...entry);
-        refreshSoon();
-        const position = AppState.scrollPos;
-        if (position !== undefined && position < scrollBackBelow) {
-          setTimeout(() => withScroll((scroller) => scroller.scrollTo(position, 200)), 1000);
-        }
+        restore(entry);
       } else {
-        const asked = generation;
-        const page = AppState.pageId;
-        const element = list();
-        const fits = () => asked === generation && element?.isConnected === true;
-        config.request(
-          page,
-          (data) => {
-            if (!fits()) return;
-            if (config.singlePage) AppState.pageId = 1;
-            self.render(data);
-          },
-          () => {
-            if (!fits() || !element) return;
-            endLoading();
-            if (page > 1) {
-              // the page that failed is asked again by the next pull-up
-              AppState.pageId = page - 1;
-              AppState.currentPage = page - 1;
-            } else {
-              hide(loader());
-              element.replaceChildren(connectionErrorItem());
-            }
-            refreshSoon();
-          },
-        );
+        ask();
       }
       AppState.currentPage = AppState.pageId;
     },
@@ -320,6 +347,10 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
     render(data) {
       const element = list();
       if (!element) return;
+      if (config.render) {
+        config.render(element, data);
+        return;
+      }
       const nodes = config.items(data);
       lock(nodes.length === 0);
       if (config.singlePage) {
@@ -336,7 +367,17 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
     pullDown() {
       generation++;
       AppState.pageId = 1;
-      self.load();
+      // a reload is a reload: page 1 comes from the server, also where a stored copy exists,
+      // and the fresh page takes that copy's place
+      const key = config.cache?.key();
+      const stored = key !== undefined && cached() !== undefined;
+      if (config.cache && key !== undefined) delete config.cache.entries()[key];
+      ask(() => {
+        const element = list();
+        if (stored && config.cache && key !== undefined && element)
+          config.cache.entries()[key] = [...element.childNodes];
+      });
+      AppState.currentPage = AppState.pageId;
     },
 
     pullUp() {

@@ -18,6 +18,22 @@ export function userName(row: Pick<UserRow, "firstname" | "lastname">): string {
   return `${row.firstname} ${row.lastname}`;
 }
 
+/**
+ * Where another gardener's garden lies, to about a kilometre: each degree to two decimals, the
+ * separator kept. A location that is not two numbers is not shown.
+ */
+export function roughLatlng(latlng: string): string | null {
+  const match = /^\s*(-?\d+(?:\.\d+)?)(\s*,\s*)(-?\d+(?:\.\d+)?)\s*$/.exec(latlng);
+  if (!match) return null;
+  const [, lat = "", separator, lng = ""] = match;
+  return `${Number(lat).toFixed(2)}${separator}${Number(lng).toFixed(2)}`;
+}
+
+function shownLatlng(view: View, row: UserRow): Json {
+  const latlng = row.latlng === null || view.viewerId === row.id ? row.latlng : roughLatlng(row.latlng);
+  return latlng === null ? {} : { latlng };
+}
+
 /** The first thirteen keys of a gardener (and `latlng` only when known). */
 export function shortUser(view: View, row: UserRow): Json {
   return {
@@ -27,7 +43,7 @@ export function shortUser(view: View, row: UserRow): Json {
     lastname: row.lastname,
     city: row.city,
     country: row.country,
-    ...(row.latlng === null ? {} : { latlng: row.latlng }),
+    ...shownLatlng(view, row),
     sex: row.sex,
     gardenSize: row.garden_size,
     numberOfFollowers: String(row.followers_count),

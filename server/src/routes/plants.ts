@@ -1,13 +1,16 @@
 import type { FastifyInstance } from "fastify";
 import { nowSeconds, type ServerContext } from "../context";
 import { notFound } from "../http/errors";
-import { pageNumber, requiredId } from "../http/params";
+import { requiredId } from "../http/params";
 import { actionPeriodText, actionRecord, listPlant, plantDetail, plantPhotoRecord } from "../present/records";
+import type { View } from "../present/view";
 import { containsPattern } from "../repos/like";
+import type { PlantRow } from "../repos/plants";
 import { sentences } from "../sentences";
-import { done, gardenerOf, paged, pageOf, searchQuery, userIdParam, viewOf } from "./support";
+import { gardener, id, imageSize, listQuery, query, searchText, userId } from "./schemas";
+import { done, gardenerOf, pagedRead, searchQuery, userIdParam, viewOf } from "./support";
 
-const gardener = { config: { gardener: true } };
+const listPlants = (view: View, rows: PlantRow[]) => rows.map((row) => listPlant(view, row));
 
 export async function plantRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
   const { plants, users, todos, activities } = context.store;
@@ -18,33 +21,26 @@ export async function plantRoutes(app: FastifyInstance, { context }: { context: 
     return row;
   };
 
-  app.get("/plants/top", async (request) =>
-    context.store.read(() => {
-      const page = pageOf(pageNumber(request.apiParams));
-      const view = viewOf(request, context);
-      return paged(
-        "plants",
-        plants.count(),
-        plants.top(page.limit, page.offset).map((row) => listPlant(view, row)),
-      );
+  const onePlant = query({ plant_id: id }, { image_size: imageSize });
+
+  app.get("/plants/top", listQuery(), async (request) =>
+    pagedRead(request, context, "plants", {
+      total: () => plants.count(),
+      rows: (page) => plants.top(page.limit, page.offset),
+      items: listPlants,
     }),
   );
 
-  app.get("/plants/search", async (request) =>
-    context.store.read(() => {
-      const pattern = containsPattern(searchQuery(request));
-      const page = pageOf(pageNumber(request.apiParams));
-      const view = viewOf(request, context);
-      const rows = plants.search(pattern, page.limit, page.offset);
-      return paged(
-        "plants",
-        plants.searchCount(pattern),
-        rows.map((row) => listPlant(view, row)),
-      );
-    }),
-  );
+  app.get("/plants/search", listQuery({ query: searchText(100) }), async (request) => {
+    const pattern = containsPattern(searchQuery(request));
+    return pagedRead(request, context, "plants", {
+      total: () => plants.searchCount(pattern),
+      rows: (page) => plants.search(pattern, page.limit, page.offset),
+      items: listPlants,
+    });
+  });
 
-  app.get("/plants/show", async (request) =>
+  app.get("/plants/show", onePlant, async (request) =>
     context.store.read(() => {
       const row = existing(requiredId(request.apiParams, "plant_id"));
       const iFollow = request.viewer !== null && plants.inGarden(request.viewer, row.id);
@@ -52,7 +48,7 @@ export async function plantRoutes(app: FastifyInstance, { context }: { context: 
     }),
   );
 
-  app.get("/plants/actions", async (request) =>
+  app.get("/plants/actions", onePlant, async (request) =>
     context.store.read(() => {
       const plant = existing(requiredId(request.apiParams, "plant_id"));
       const periods = plants.periodsOfPlant(plant.id);
@@ -65,7 +61,7 @@ export async function plantRoutes(app: FastifyInstance, { context }: { context: 
     }),
   );
 
-  app.get("/plants/actions/show", async (request) =>
+  app.get("/plants/actions/show", query({ plant_id: id, plant_action_id: id }), async (request) =>
     context.store.read(() => {
       const plant = existing(requiredId(request.apiParams, "plant_id"));
       const action = plants.action(requiredId(request.apiParams, "plant_action_id"));
@@ -79,7 +75,7 @@ export async function plantRoutes(app: FastifyInstance, { context }: { context: 
     }),
   );
 
-  app.get("/plant-photos/plant", async (request) =>
+  app.get("/plant-photos/plant", onePlant, async (request) =>
     context.store.read(() => {
       const plant = existing(requiredId(request.apiParams, "plant_id"));
       const view = viewOf(request, context);
@@ -90,22 +86,17 @@ export async function plantRoutes(app: FastifyInstance, { context }: { context: 
     }),
   );
 
-  app.get("/garden/show", async (request) =>
-    context.store.read(() => {
-      const userId = userIdParam(request);
-      if (!users.byId(userId)) throw notFound("There is no such gardener.");
-      const page = pageOf(pageNumber(request.apiParams));
-      const view = viewOf(request, context);
-      const rows = plants.garden(userId, page.limit, page.offset);
-      return paged(
-        "plants",
-        plants.gardenCount(userId),
-        rows.map((row) => listPlant(view, row)),
-      );
-    }),
-  );
+  app.get("/garden/show", listQuery({ user_id: userId }), async (request) => {
+    const owner = userIdParam(request);
+    if (!users.byId(owner)) throw notFound("There is no such gardener.");
+    return pagedRead(request, context, "plants", {
+      total: () => plants.gardenCount(owner),
+      rows: (page) => plants.garden(owner, page.limit, page.offset),
+      items: listPlants,
+    });
+  });
 
-  app.get("/plants/add", gardener, async (request) => {
+  app.get("/plants/add", { ...gardener, ...query({ plant_id: id }) }, async (request) => {
     const me = gardenerOf(request);
     const plant = existing(requiredId(request.apiParams, "plant_id"));
     const now = nowSeconds(context);
@@ -122,7 +113,7 @@ export async function plantRoutes(app: FastifyInstance, { context }: { context: 
     return done;
   });
 
-  app.get("/plants/remove", gardener, async (request) => {
+  app.get("/plants/remove", { ...gardener, ...query({ plant_id: id }) }, async (request) => {
     const me = gardenerOf(request);
     const plant = existing(requiredId(request.apiParams, "plant_id"));
     context.store.db.transaction(() => {

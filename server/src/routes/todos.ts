@@ -4,14 +4,13 @@ import { notFound } from "../http/errors";
 import { requiredId } from "../http/params";
 import { actionPeriodText, listPlant } from "../present/records";
 import { sentences } from "../sentences";
+import { gardener, id, imageSize, query } from "./schemas";
 import { gardenerOf, viewOf } from "./support";
-
-const gardener = { config: { gardener: true } };
 
 export async function todoRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
   const { plants, todos, users, activities, db } = context.store;
 
-  app.get("/todos", gardener, async (request) =>
+  app.get("/todos", { ...gardener, ...query({}, { image_size: imageSize }) }, async (request) =>
     context.store.read(() => {
       const view = viewOf(request, context);
       const entries = todos.open(gardenerOf(request)).flatMap((todo) => {
@@ -45,7 +44,9 @@ export async function todoRoutes(app: FastifyInstance, { context }: { context: S
     return { me, action, plant };
   };
 
-  app.get("/plant-actions/mark-as-done", gardener, async (request) => {
+  const oneTask = { ...gardener, ...query({ plant_action_id: id }) };
+
+  app.get("/plant-actions/mark-as-done", oneTask, async (request) => {
     const { me, action, plant } = gardenTask(request);
     const now = nowSeconds(context);
     db.transaction(() => {
@@ -62,7 +63,7 @@ export async function todoRoutes(app: FastifyInstance, { context }: { context: S
     return { messages: [`Well done: ${action.name} of ${plant.name} is marked as done.`] };
   });
 
-  app.get("/plant-actions/remove", gardener, async (request) => {
+  app.get("/plant-actions/remove", oneTask, async (request) => {
     const { me, action, plant } = gardenTask(request);
     todos.mark(me, action.id, "removed", nowSeconds(context));
     return { messages: [`${capitalised(action.name)} of ${plant.name} is removed from your to-do list.`] };

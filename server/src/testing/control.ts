@@ -1,8 +1,10 @@
 // The unsigned control routes of test mode under /__test/, and the hooks that apply faults, hold
 // answers and log the API requests.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { badRequest } from "../http/errors";
 import { pathOf } from "../http/params";
-import { FaultBook, parseRules } from "./faults";
+import { documentErrorFormatter } from "../routes/schemas";
+import { checkPatterns, FaultBook, type FaultRule, faultRulesSchema } from "./faults";
 
 export interface LoggedRequest {
   method: string;
@@ -102,14 +104,19 @@ export function registerTestControl(app: FastifyInstance, reset: () => void): vo
     return { reset: true };
   });
 
-  app.put("/__test/faults", async (request, reply) => {
-    try {
-      faults.set(parseRules(request.body));
-    } catch (error) {
-      return reply.code(400).send({ error: (error as Error).message });
-    }
-    return { faults: (request.body as unknown[]).length };
-  });
+  app.put<{ Body: FaultRule[] }>(
+    "/__test/faults",
+    { schema: { body: faultRulesSchema }, schemaErrorFormatter: documentErrorFormatter },
+    async (request) => {
+      try {
+        checkPatterns(request.body);
+      } catch (error) {
+        throw badRequest((error as Error).message);
+      }
+      faults.set(request.body);
+      return { faults: request.body.length };
+    },
+  );
 
   app.delete("/__test/faults", async () => {
     faults.clear();
