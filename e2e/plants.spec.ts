@@ -205,3 +205,44 @@ test.describe("returning to the list", () => {
     await expect(plant.summary).toBeVisible();
   });
 });
+
+test.describe("a long stored list", () => {
+  test("a return to a list of 1,000 plants scrolls back to item 700 exactly where it was", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    // the server's first page of popular plants, grown to 1,000 of varied length in one answer
+    await page.route("**/api/plants/top?*", async (route) => {
+      const answer = await (await route.fetch()).json();
+      const source = answer.plants as { name: string; latinName: string }[];
+      answer.plants = Array.from({ length: 1000 }, (_, i) => {
+        const base = source[i % source.length];
+        const longer = " and its many cultivated forms".repeat(i % 4);
+        return { ...base, name: `${base?.name} ${i}${longer}`, latinName: `${base?.latinName}${longer}` };
+      });
+      answer.pages = 1;
+      await route.fulfill({ json: answer });
+    });
+    const plants = new PlantsPage(page);
+    const plant = new PlantPage(page);
+    await plants.openFromHome();
+    await expect(plants.items).toHaveCount(1000);
+    await plants.scrollTo(700);
+    await plants.settle();
+    const top = await plants.itemTop(700);
+    const offset = await plants.offset();
+    const height = await plants.contentHeight();
+    const name = await plants.items.nth(700).locator(".name").textContent();
+    await plants.tapItem(700);
+    await expect(plant.summary).toBeVisible();
+
+    await plant.back();
+    await expect(plants.items).toHaveCount(1000);
+    await expect.poll(() => plants.offset(), { timeout: 3000 }).toBe(offset);
+    await plants.settle();
+    expect(await plants.itemTop(700)).toBe(top);
+    expect(await plants.items.nth(700).locator(".name").textContent()).toBe(name);
+    expect(await plants.contentHeight()).toBe(height);
+    await page.screenshot({ path: "/tmp/pl/item700.png" });
+  });
+});
