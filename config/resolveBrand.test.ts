@@ -2,6 +2,9 @@ import { describe, expect, it } from "vitest";
 import { contentSecurityPolicy } from "./contentSecurityPolicy";
 import { type BrandSettings, resolveBrand } from "./resolveBrand";
 
+// the shell's native HTTP sends a GET through the app's own origin
+const nativeHttp = "'self' capacitor://localhost";
+
 const credentials = {
   APP_CONSUMER_KEY: "0123456789abcdef0123456789abcdef",
   APP_CONSUMER_SECRET: "fedcba9876543210fedcba9876543210",
@@ -86,7 +89,7 @@ describe("brand configuration", () => {
           APP_AUTHORIZE_URL: `http://${host}/oauth/authorize`,
         });
         expect(config).toMatchObject({ apiUrl: `http://${host}/api/`, locale: brand });
-        expect(contentSecurityPolicy(config)).toContain(`connect-src http://${host};`);
+        expect(contentSecurityPolicy(config)).toContain(`connect-src ${nativeHttp} http://${host};`);
       }
     },
   );
@@ -94,7 +97,11 @@ describe("brand configuration", () => {
   it("allows scripts only from the app and connections only to the brand's origins", () => {
     const policy = contentSecurityPolicy(resolveBrand("nl_NL", credentials));
     expect(policy).toContain("script-src 'self'");
-    expect(policy).toContain("connect-src https://api.tuinen.example https://www.tuinen.example;");
-    expect(contentSecurityPolicy(resolveBrand("test", {}))).toContain("connect-src http://127.0.0.1:8080;");
+    expect(policy).toContain(
+      `connect-src ${nativeHttp} https://api.tuinen.example https://www.tuinen.example;`,
+    );
+    expect(contentSecurityPolicy(resolveBrand("test", {}))).toContain(
+      `connect-src ${nativeHttp} http://127.0.0.1:8080;`,
+    );
   });
 });

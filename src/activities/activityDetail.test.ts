@@ -65,6 +65,7 @@ function showScreen(): void {
   });
   screen.created?.(root);
   screen.beforeShow?.(root);
+  screen.afterShow?.(root);
 }
 
 /** Opens activity 42 and answers its first load. */
@@ -92,6 +93,18 @@ describe("loading the detail", () => {
     expect(paths()).toEqual(["activities/show"]);
     sent[0]?.done(answer({ iLiked: "1" }));
     expect(byId("likeBtn").className).toBe("bar-right like");
+  });
+
+  it.each([
+    ["an answer", (request: Sent) => request.done(answer()), "Broad beans sown"],
+    ["a failure", (request: Sent) => request.fail(), "Error connecting"],
+  ])("%s that arrives before the screen is built is shown once it is", (_name, end, text) => {
+    document.body.innerHTML = "";
+    getActivity("42");
+    end(sent[0] as Sent);
+    showScreen();
+    expect(byId("activityDetailContent").textContent).toContain(text);
+    expect(document.querySelector("#activityDetail .loader")).toBeNull();
   });
 
   it("a failed first load ends its loading look and frees the item taps; the box stays hidden", () => {

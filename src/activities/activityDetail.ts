@@ -86,20 +86,32 @@ function showFailure(): void {
 // behind must not land in the one shown now.
 let latestRequest = 0;
 
+// The screen is built once its module's styles are in, which may take longer than a quick
+// answer: such an answer waits for the screen.
+let onShown: (() => void) | undefined;
+
+function whenShown(action: () => void): void {
+  if (byId("activityDetailContent")) action();
+  else onShown = action;
+}
+
 /** Loads activity `id` into the view; `settled` runs when the load has ended either way. */
 function load(id: string | number, settled?: () => void): void {
   byId("activityDetailContent")?.replaceChildren();
   for (const old of document.querySelectorAll("#activityDetail .detail-stats")) old.remove();
   byId("commentList")?.replaceChildren();
   const request = ++latestRequest;
+  const latest = (action: () => void) => () => {
+    if (request === latestRequest) action();
+  };
   showActivity(
     id,
     (activity) => {
-      if (request === latestRequest) showAnswer(activity);
+      whenShown(latest(() => showAnswer(activity)));
       settled?.();
     },
     () => {
-      if (request === latestRequest) showFailure();
+      whenShown(latest(showFailure));
       settled?.();
     },
   );
@@ -176,6 +188,11 @@ export const screen: Screen = {
     c(["loadLabel"]);
     t(["commentBtnText"]);
     ta("commentField", "placeholder");
+  },
+  afterShow() {
+    const action = onShown;
+    onShown = undefined;
+    action?.();
   },
   submit: postComment,
   taps: {

@@ -50,6 +50,8 @@ export function createFakePeer(accounts: PeerAccount[]) {
     /** Why the peer refused a request, in order. */
     refusals: [] as string[],
     accounts,
+    /** The secret of the tokens handed out from now on; by default each gets one of its own. */
+    secret: undefined as string | undefined,
 
     /** Requests to `path` (without the API's base) get this answer until it is unscripted. */
     script(path: string, answer: Scripted | ((url: URL) => Scripted)): void {
@@ -128,7 +130,7 @@ export function createFakePeer(accounts: PeerAccount[]) {
 
   function issue(prefix: string): { token: string; secret: string } {
     issued += 1;
-    return { token: `${prefix}t${issued}`, secret: `${prefix}s${issued}` };
+    return { token: `${prefix}t${issued}`, secret: peer.secret ?? `${prefix}s${issued}` };
   }
 
   function handle(path: string, request: Received): Response {
@@ -205,8 +207,14 @@ export function createFakePeer(accounts: PeerAccount[]) {
     if (refusal) return refuse(refusal, json({ error: refusal }, 401));
 
     if (path === "users/show") {
-      if (query.get("user_id") !== "me" || !access.account)
-        return refuse("users/show: no gardener", json({ error: "Sign in first" }, 401));
+      const asked = query.get("user_id");
+      if (asked !== "me") {
+        const shown = accounts.find((known) => known.user.id === asked);
+        return shown
+          ? json(shown.user)
+          : refuse(`users/show: no gardener ${asked}`, json({ error: "Not Found" }, 404));
+      }
+      if (!access.account) return refuse("users/show: no gardener", json({ error: "Sign in first" }, 401));
       return json(access.account.user);
     }
     const email = query.get("email") ?? "";

@@ -18,13 +18,13 @@ export function paramText(value: ParamValue): string {
   return value === null || value === undefined ? "" : String(value);
 }
 
-/** RFC 5849 3.4.1.2: scheme and host in lower case, default port dropped, no query or fragment. */
+/**
+ * RFC 5849 3.4.1.2: scheme and host in lower case, default port dropped, no query or fragment.
+ * The URL parser already writes scheme and host in lower case and drops a default port.
+ */
 export function baseStringUri(url: string): string {
-  const u = new URL(url);
-  const defaultPort =
-    (u.protocol === "http:" && u.port === "80") || (u.protocol === "https:" && u.port === "443");
-  const host = u.hostname.toLowerCase() + (u.port && !defaultPort ? `:${u.port}` : "");
-  return `${u.protocol.toLowerCase()}//${host}${u.pathname || "/"}`;
+  const { protocol, host, pathname } = new URL(url);
+  return `${protocol}//${host}${pathname || "/"}`;
 }
 
 /** Name and value pairs; unlike a map, they may repeat a name. */

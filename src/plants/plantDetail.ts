@@ -2,7 +2,7 @@ import "./plants.css";
 import { addPlant, removePlant, showPlant } from "../api/endpoints";
 import type { Plant } from "../api/records";
 import { AppState } from "../core/appState";
-import { _ } from "../i18n";
+import { setMarkup } from "../i18n";
 import { byId, el } from "../ui/dom";
 import { navigate, type Screen } from "../ui/screens";
 import { type Clean, descriptionBlock, loadClean } from "./description";
@@ -53,7 +53,7 @@ export function toggleFollowPlant(inGarden: boolean): void {
   if (!button) return;
   button.classList.toggle("unfollow", inGarden);
   button.classList.toggle("follow", !inGarden);
-  button.innerHTML = _(inGarden ? "removeFromGarden" : "addToGarden");
+  setMarkup(button, inGarden ? "removeFromGarden" : "addToGarden");
 }
 
 /** Opens the information screen for `plantId` and loads it. */

@@ -2,7 +2,7 @@ import "./plants.css";
 import { gardenPlants, topPlants } from "../api/endpoints";
 import type { PagedResponse } from "../api/records";
 import { AppState } from "../core/appState";
-import { _, c, t } from "../i18n";
+import { c, setMarkup, t } from "../i18n";
 import { onSearchTap } from "../search/searchButton";
 import { byId, show } from "../ui/dom";
 import { createPagedList, markActiveTab } from "../ui/pagedList";
@@ -33,8 +33,7 @@ export function renderPlants(data: PagedResponse): void {
 
 function tab(value: "my" | "top", title: "plantsTitleMine" | "plantsTitleAll") {
   return (target: HTMLElement) => {
-    const heading = byId("plantsTitle");
-    if (heading) heading.innerHTML = _(title);
+    setMarkup(byId("plantsTitle"), title);
     markActiveTab(target);
     plantList.switchTab(value);
   };

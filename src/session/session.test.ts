@@ -385,11 +385,15 @@ describe("the account area", () => {
   });
 
   it("signed in, shows the avatar at 28 pixels and the gardener's name, which leads to the profile", async () => {
-    await startApp(daisy);
+    const { AppState } = await startApp(daisy);
     const avatar = document.querySelector<HTMLImageElement>("#profile img");
     expect([avatar?.src, avatar?.width, avatar?.height]).toEqual([daisy.user.photo, 28, 28]);
     byId("profile")?.click();
     await settleOn("userDetail");
+    expect(AppState.userId).toBe(daisy.user.id);
+    expect(document.body.className).toBe("users");
+    // the profile goes on to its activities within this test, not into the next one's log
+    await vi.waitFor(() => expect(peer.sent).toContain("GET activities/user"));
   });
 
   it("logging out and in as another gardener shows the new gardener's name and avatar", async () => {

@@ -30,6 +30,21 @@ export function requestParams(request: FastifyRequest): Params {
   return params;
 }
 
+/**
+ * The signed routes' parameters, read once from the raw pairs and handed to the route's schema as
+ * one set, the set the signature covers.
+ */
+export async function readParams(request: FastifyRequest): Promise<void> {
+  const path = pathOf(request.url);
+  if (!path.startsWith("/api/") && !path.startsWith("/oauth/")) {
+    request.apiParams = Object.create(null);
+    return;
+  }
+  request.apiParams = requestParams(request);
+  if (request.method === "POST") request.body = request.apiParams;
+  else request.query = request.apiParams;
+}
+
 export function pathOf(url: string): string {
   const at = url.indexOf("?");
   return at < 0 ? url : url.slice(0, at);

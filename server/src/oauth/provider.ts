@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { nowSeconds, type ServerContext } from "../context";
 import { pathOf } from "../http/params";
-import { body, formField } from "../routes/schemas";
+import { body, credential } from "../routes/schemas";
 import { checkEnvelope, checkSignature } from "./checker";
 import { verifyPassword } from "./passwords";
 import { baseStringUri, sameText } from "./signature";
@@ -63,7 +63,7 @@ export async function oauthRoutes(app: FastifyInstance, { context }: { context: 
   // Not signed: the gardener's e-mail address and password for the request token in the query.
   // There are no sessions, so a forced login (force_login=1) asks for the password like any other.
   // An address locked after repeated wrong passwords is refused as a wrong password is.
-  const credentials = body({}, { email: formField, password: formField });
+  const credentials = body({}, { email: credential(254), password: credential(200) });
   app.post("/oauth/authorize", credentials, async (request, reply) => {
     const params = request.apiParams;
     const now = nowSeconds(context);

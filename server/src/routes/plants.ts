@@ -1,19 +1,20 @@
 import type { FastifyInstance } from "fastify";
-import { nowSeconds, type ServerContext } from "../context";
+import type { ServerContext } from "../context";
 import { notFound } from "../http/errors";
 import { requiredId } from "../http/params";
-import { actionPeriodText, actionRecord, listPlant, plantDetail, plantPhotoRecord } from "../present/records";
-import type { View } from "../present/view";
-import { containsPattern } from "../repos/like";
-import type { PlantRow } from "../repos/plants";
-import { sentences } from "../sentences";
-import { gardener, id, imageSize, listQuery, query, searchText, userId } from "./schemas";
-import { done, gardenerOf, pagedRead, searchQuery, userIdParam, viewOf } from "./support";
-
-const listPlants = (view: View, rows: PlantRow[]) => rows.map((row) => listPlant(view, row));
+import {
+  actionPeriodText,
+  actionRecord,
+  listPlant,
+  listPlants,
+  plantDetail,
+  plantPhotoRecord,
+} from "../present/records";
+import { id, imageSize, listQuery, query, searchText } from "./schemas";
+import { pagedRead, searchQuery, viewOf } from "./support";
 
 export async function plantRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
-  const { plants, users, todos, activities } = context.store;
+  const { plants, users } = context.store;
 
   const existing = (plantId: number) => {
     const row = plants.byId(plantId);
@@ -32,10 +33,10 @@ export async function plantRoutes(app: FastifyInstance, { context }: { context: 
   );
 
   app.get("/plants/search", listQuery({ query: searchText(100) }), async (request) => {
-    const pattern = containsPattern(searchQuery(request));
+    const text = searchQuery(request);
     return pagedRead(request, context, "plants", {
-      total: () => plants.searchCount(pattern),
-      rows: (page) => plants.search(pattern, page.limit, page.offset),
+      total: () => plants.searchCount(text),
+      rows: (page) => plants.search(text, page.limit, page.offset),
       items: listPlants,
     });
   });
@@ -85,41 +86,4 @@ export async function plantRoutes(app: FastifyInstance, { context }: { context: 
       });
     }),
   );
-
-  app.get("/garden/show", listQuery({ user_id: userId }), async (request) => {
-    const owner = userIdParam(request);
-    if (!users.byId(owner)) throw notFound("There is no such gardener.");
-    return pagedRead(request, context, "plants", {
-      total: () => plants.gardenCount(owner),
-      rows: (page) => plants.garden(owner, page.limit, page.offset),
-      items: listPlants,
-    });
-  });
-
-  app.get("/plants/add", { ...gardener, ...query({ plant_id: id }) }, async (request) => {
-    const me = gardenerOf(request);
-    const plant = existing(requiredId(request.apiParams, "plant_id"));
-    const now = nowSeconds(context);
-    const actor = users.byId(me);
-    if (plants.addToGarden(me, plant.id, now) && actor) {
-      activities.create({
-        userId: me,
-        type: "addPlantToGarden",
-        createdAt: now,
-        message: sentences.addPlantToGarden(actor.firstname, [plant.name]),
-        plantId: plant.id,
-      });
-    }
-    return done;
-  });
-
-  app.get("/plants/remove", { ...gardener, ...query({ plant_id: id }) }, async (request) => {
-    const me = gardenerOf(request);
-    const plant = existing(requiredId(request.apiParams, "plant_id"));
-    context.store.db.transaction(() => {
-      plants.removeFromGarden(me, plant.id);
-      todos.clearForPlant(me, plant.id);
-    })();
-    return done;
-  });
 }

@@ -45,6 +45,8 @@ export const searchText = (max: number): Field => ({
 });
 /** A form field whose emptiness and length the route answers itself (a registration's `errors`). */
 export const formField: Field = { type: "string", pattern: controlFree };
+/** An e-mail address or password given to sign in: never longer than a registration allows. */
+export const credential = (max: number): Field => ({ type: "string", maxLength: max, pattern: controlFree });
 
 function object(required: Fields, optional: Fields) {
   return {
