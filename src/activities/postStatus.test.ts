@@ -10,7 +10,9 @@ vi.mock("../api/endpoints", () => ({
   publishTweet: (text: string, image: string, done: () => void) => published.push({ text, image, done }),
 }));
 
-const { getPhoto, onFail, onPhotoDataSuccess, postStatus, screen } = await import("./postStatus");
+const { getPhoto, onFail, onPhotoDataSuccess, postStatus, removePhoto, screen } = await import(
+  "./postStatus"
+);
 
 let host: FakeHost;
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
@@ -41,7 +43,13 @@ describe("posting a message", () => {
     expect(byId("submitButton").hidden).toBe(true);
     expect(byId("postLoaderText").textContent).toBe("Loading photo...");
     expect(host.cameraRequests).toEqual([
-      { source: "photoLibrary", quality: 60, saveToGallery: true, correctOrientation: true },
+      {
+        source: "photoLibrary",
+        quality: 60,
+        saveToGallery: true,
+        correctOrientation: true,
+        longestSide: 2048,
+      },
     ]);
     postStatus();
     expect(byId("postLoaderText").textContent).toBe("Uploading...");
@@ -71,5 +79,30 @@ describe("posting a message", () => {
     expect(byId("cameraBtns").hidden).toBe(false);
     expect(byId("cameraReadyBtn").hidden).toBe(true);
     expect(byId("postLoader").hidden).toBe(true);
+  });
+
+  it("shows the ready photo, and a photo taken back leaves the message to go alone", () => {
+    AppState.submitImage = true;
+    onPhotoDataSuccess("/9j/4AAQ");
+    const preview = byId("photoPreview") as HTMLImageElement;
+    expect(preview.getAttribute("src")).toBe("data:image/jpeg;base64,/9j/4AAQ");
+    expect(byId("removePhotoBtn").getAttribute("aria-label")).toBe("Remove");
+    removePhoto();
+    expect(AppState).toMatchObject({ imageData: "", submitImage: false });
+    expect(preview.hasAttribute("src")).toBe(false);
+    expect(byId("cameraReadyBtn").hidden).toBe(true);
+    expect(byId("cameraBtns").hidden).toBe(false);
+    (byId("statusMsg") as HTMLTextAreaElement).value = "Only words today";
+    postStatus();
+    expect(byId("postLoaderText").textContent).toBe("Sending...");
+    vi.advanceTimersByTime(100);
+    expect(published.map(({ text, image }) => ({ text, image }))).toEqual([
+      { text: "Only words today", image: "" },
+    ]);
+  });
+
+  it("labels a PNG preview as a PNG", () => {
+    onPhotoDataSuccess("iVBORw0KGgoAAAANSUhEUg");
+    expect(byId("photoPreview").getAttribute("src")).toBe("data:image/png;base64,iVBORw0KGgoAAAANSUhEUg");
   });
 });
