@@ -26,12 +26,23 @@ for (const run of [1, 2, 3]) {
     const publishing = page.waitForRequest((request) => request.url().includes("tweets/publish"));
     const sending = Date.now();
     await post.sendButton.click();
-    const bodyBytes = (await publishing).postDataBuffer()?.length ?? 0;
-    const dialog = new Dialog(page).message;
-    await expect(dialog).toBeVisible({ timeout: 300_000 });
+    const request = await publishing;
+    const bodyBytes = request.postDataBuffer()?.length ?? 0;
+    // a post that fails shows nothing on this screen: its end is the request's end
+    const ended = await Promise.race([
+      request
+        .response()
+        .then((response) => response?.finished())
+        .then(() => "answered"),
+      page
+        .waitForEvent("requestfailed", { predicate: (failed) => failed === request, timeout: 300_000 })
+        .then((failed) => `failed: ${failed.failure()?.errorText}`),
+    ]);
     const postMs = Date.now() - sending;
     postTimes.push(postMs);
-    const outcome = await dialog.textContent();
+    const message = new Dialog(page).message;
+    if (ended === "answered") await expect(message).toBeVisible();
+    const outcome = ended === "answered" ? await message.textContent() : ended;
     console.log(JSON.stringify({ run, picked: picked.length, bodyBytes, readyMs, postMs, outcome }));
   });
 }

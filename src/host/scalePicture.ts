@@ -44,10 +44,9 @@ function jpegOf(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
  * The browser does the resampling; a picture it cannot read is refused.
  */
 export async function scalePicture(base64: string, longestSide: number, quality: number): Promise<string> {
-  // the browser turns the picture as its orientation tag says; its size is the upright one
-  const picture = await createImageBitmap(new Blob([decodeBase64(base64)]), {
-    imageOrientation: "from-image",
-  });
+  // by default the browser turns the picture as its orientation tag says, so its size is the
+  // upright one (the option's name for that is newer than some phones' browsers)
+  const picture = await createImageBitmap(new Blob([decodeBase64(base64)]));
   try {
     const size = scaledSize(picture.width, picture.height, longestSide);
     if (size.width === picture.width && size.height === picture.height) return base64;
