@@ -30,10 +30,10 @@ for (const run of [1, 2, 3]) {
     const bodyBytes = request.postDataBuffer()?.length ?? 0;
     // a post that fails shows nothing on this screen: its end is the request's end
     const ended = await Promise.race([
-      request
-        .response()
-        .then((response) => response?.finished())
-        .then(() => "answered"),
+      request.response().then(async (response) => {
+        await response?.finished();
+        return response?.ok() ? "answered" : `answered ${response?.status()}: ${await response?.text()}`;
+      }),
       page
         .waitForEvent("requestfailed", { predicate: (failed) => failed === request, timeout: 300_000 })
         .then((failed) => `failed: ${failed.failure()?.errorText}`),
