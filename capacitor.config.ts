@@ -1,53 +1,38 @@
 import type { CapacitorConfig } from "@capacitor/cli";
+import { brandEndpoints, brandFile } from "./config/resolveBrand.ts";
 
-// The native shell of one brand, chosen like the web build by BRAND. What Capacitor's config
-// cannot say (version, orientation, description, link kinds) is in docs/native-settings.md.
-
-interface NativeIdentity {
-  appId: string;
-  appName: string;
-  /** The Android product flavor and the iOS scheme. */
-  variant: string;
-}
-
-const identities: Record<string, NativeIdentity> = {
-  nl_NL: { appId: "example.tuinen.app", appName: "MijnTuin", variant: "nlNL" },
-  fr_FR: { appId: "example.jardins.app", appName: "MonJardin", variant: "frFR" },
-  en_US: { appId: "example.gardens.app", appName: "MyGarden", variant: "enUS" },
-  sk_SK: { appId: "example.zahrady.app", appName: "MojaZáhrada", variant: "skSK" },
-  // Android refuses product flavors whose names start with "test"
-  test: { appId: "example.gardens.local", appName: "MyGarden Test", variant: "local" },
-};
+// The native shell of one brand, chosen like the web build by BRAND; its identity comes from the
+// brand's file. The settings of the native projects themselves are in android/ and ios/.
 
 const brand = process.env.BRAND || "test";
-const identity = identities[brand];
-if (!identity) {
-  throw new Error(`Unknown BRAND "${brand}": choose one of ${Object.keys(identities).join(", ")}.`);
-}
-// only the test deployment talks plain http to the reference server on loopback, and may be inspected
-const local = brand === "test";
+const { host } = brandFile(brand);
+// a build for the reference server on this machine talks plain http to it and may be inspected
+const { loopback } = brandEndpoints(brand, process.env);
 
 const config: CapacitorConfig = {
-  appId: identity.appId,
-  appName: identity.appName,
+  appId: host.appId,
+  appName: host.displayName,
   webDir: `dist/${brand}`,
-  loggingBehavior: local ? "debug" : "none",
-  server: { cleartext: local },
+  loggingBehavior: loopback ? "debug" : "none",
+  server: { cleartext: loopback },
   android: {
-    flavor: identity.variant,
+    flavor: host.variant,
     allowMixedContent: false,
-    webContentsDebuggingEnabled: local,
+    webContentsDebuggingEnabled: loopback,
     // keep the page below the status bar on Android 15, which draws apps edge to edge
     adjustMarginsForEdgeToEdge: "auto",
   },
   ios: {
-    scheme: identity.variant,
-    webContentsDebuggingEnabled: local,
+    scheme: host.variant,
+    webContentsDebuggingEnabled: loopback,
     // no bounce at the edges: the lists pull with gestures of their own
     scrollEnabled: false,
     contentInset: "never",
   },
   plugins: {
+    // API and token requests go through the shell's native HTTP: the network's API then needs no
+    // cross-origin headers for the app's own origin
+    CapacitorHttp: { enabled: true },
     SplashScreen: {
       launchShowDuration: 3000,
       launchAutoHide: true,

@@ -3,17 +3,11 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import type { BrandConfig } from "./config/brandConfig.ts";
 import { contentSecurityPolicy } from "./config/contentSecurityPolicy.ts";
-import { resolveBrand } from "./config/resolveBrand.ts";
+import { brandFile, resolveBrand } from "./config/resolveBrand.ts";
 
 const brandName = process.env.BRAND || "test";
 const brand = resolveBrand(brandName, process.env);
-
-const siteNames: Record<BrandConfig["locale"], string> = {
-  nl_NL: "MijnTuin",
-  fr_FR: "MonJardin",
-  en_US: "MyGarden",
-  sk_SK: "MojaZáhrada",
-};
+const { siteName } = brandFile(brandName).host;
 
 function brandPage(config: BrandConfig): Plugin {
   const logoPath = resolve(import.meta.dirname, "config/logos", config.logo);
@@ -23,7 +17,7 @@ function brandPage(config: BrandConfig): Plugin {
       return html
         .replace("%CSP%", contentSecurityPolicy(config))
         .replace("%LANG%", config.locale.slice(0, 2))
-        .replaceAll("%TITLE%", siteNames[config.locale])
+        .replaceAll("%TITLE%", siteName)
         .replaceAll("%LOGO%", config.logo);
     },
     configureServer(server) {

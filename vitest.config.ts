@@ -14,7 +14,13 @@ export default defineConfig({
         ...client,
         test: { name: "client", environment: "jsdom", include: ["src/**/*.test.ts", "config/**/*.test.ts"] },
       },
-      { test: { name: "server", environment: "node", include: ["server/test/**/*.test.ts"] } },
+      {
+        test: {
+          name: "server",
+          environment: "node",
+          include: ["server/test/**/*.test.ts", "scripts/**/*.test.ts"],
+        },
+      },
     ],
   },
 });

@@ -14,6 +14,20 @@ export interface BrandConfig {
   logo: string;
 }
 
+/** How the brand's app is known on the phone and in the stores; the identifiers are the deployment's. */
+export interface HostIdentity {
+  /** The Android application id and the iOS bundle identifier. */
+  appId: string;
+  /** The name under the app's icon. */
+  displayName: string;
+  /** The name in the page title. */
+  siteName: string;
+  /** The Android product flavor and the iOS scheme of the brand. */
+  variant: string;
+  description: string;
+  contact: string;
+}
+
 /** What a brand file fixes; the build fills in the rest from settings. */
 export interface BrandDefaults {
   domain: string;
@@ -26,6 +40,7 @@ export interface BrandDefaults {
   /** Only the local test deployment carries credentials in source: they match the reference server. */
   consumerKey?: string;
   consumerSecret?: string;
+  host: HostIdentity;
 }
 
 export const brandNames: readonly BrandName[] = ["nl_NL", "fr_FR", "en_US", "sk_SK", "test"];

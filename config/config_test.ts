@@ -11,4 +11,13 @@ export const config_test: BrandDefaults = {
   locale: "en_US",
   consumerKey: "3f8a2c9e41d7b6058e2f1a9c7d4b3e60",
   consumerSecret: "b91e4d2a7c3f8e6015d9a4b2c7e3f8a1",
+  host: {
+    appId: "example.gardens.local",
+    displayName: "MyGarden Test",
+    siteName: "MyGarden",
+    // Android refuses product flavors whose names start with "test"
+    variant: "local",
+    description: "MyGarden against the local reference server.",
+    contact: "apps@gardens.example",
+  },
 };

@@ -1,9 +1,15 @@
 import type { BrandConfig } from "./brandConfig.ts";
 
+/**
+ * On a device the shell's native HTTP takes a GET request through a path on the app's own origin
+ * (https://localhost on Android, capacitor://localhost on iOS, which 'self' may not cover).
+ */
+const nativeHttp = ["'self'", "capacitor://localhost"];
+
 /** Scripts only from the app itself; connections only to the brand's API and authorization hosts. */
 export function contentSecurityPolicy(config: BrandConfig): string {
   const api = new URL(config.apiUrl).origin;
-  const connect = [...new Set([api, new URL(config.oauthAuthorizeUrl).origin])].join(" ");
+  const connect = [...new Set([...nativeHttp, api, new URL(config.oauthAuthorizeUrl).origin])].join(" ");
   return [
     "default-src 'self'",
     "script-src 'self'",

@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { contentSecurityPolicy } from "./contentSecurityPolicy";
-import { resolveBrand } from "./resolveBrand";
+import { type BrandSettings, resolveBrand } from "./resolveBrand";
+
+// the shell's native HTTP sends a GET through the app's own origin
+const nativeHttp = "'self' capacitor://localhost";
 
 const credentials = {
   APP_CONSUMER_KEY: "0123456789abcdef0123456789abcdef",
@@ -50,16 +53,55 @@ describe("brand configuration", () => {
     );
   });
 
-  it("refuses plain http for a production brand", () => {
-    expect(() =>
-      resolveBrand("sk_SK", { ...credentials, APP_API_URL: "http://api.zahrady.example/" }),
-    ).toThrow(/must use https/);
+  it.each<[string, string, BrandSettings]>([
+    ["sk_SK", "an API on a network host", { APP_API_URL: "http://api.zahrady.example/" }],
+    ["test", "a network host", { APP_DOMAIN: "192.168.1.20:8080" }],
+    [
+      "fr_FR",
+      "an authorization endpoint on a network host",
+      {
+        APP_API_URL: "http://127.0.0.1:8080/api/",
+        APP_AUTHORIZE_URL: "http://www.jardins.example/oauth/authorize",
+      },
+    ],
+    [
+      "nl_NL",
+      "a loopback API beside an https authorization host",
+      {
+        APP_API_URL: "http://localhost:8080/api/",
+        APP_AUTHORIZE_URL: "https://www.tuinen.example/oauth/authorize",
+      },
+    ],
+    ["en_US", "a host that only starts like loopback", { APP_API_URL: "http://127.0.0.1.example/" }],
+  ])("refuses plain http for %s with %s", (brand, _case, settings) => {
+    expect(() => resolveBrand(brand, { ...credentials, ...settings })).toThrow(
+      /must use https \(plain http only when the API and the authorization endpoint are both on loopback\)/,
+    );
   });
+
+  it.each(["127.0.0.1:8080", "localhost:9000", "[::1]:8080"])(
+    "lets every brand speak plain http to the reference server at %s, and its policy follows",
+    (host) => {
+      for (const brand of ["nl_NL", "fr_FR", "en_US", "sk_SK"]) {
+        const config = resolveBrand(brand, {
+          ...credentials,
+          APP_API_URL: `http://${host}/api/`,
+          APP_AUTHORIZE_URL: `http://${host}/oauth/authorize`,
+        });
+        expect(config).toMatchObject({ apiUrl: `http://${host}/api/`, locale: brand });
+        expect(contentSecurityPolicy(config)).toContain(`connect-src ${nativeHttp} http://${host};`);
+      }
+    },
+  );
 
   it("allows scripts only from the app and connections only to the brand's origins", () => {
     const policy = contentSecurityPolicy(resolveBrand("nl_NL", credentials));
     expect(policy).toContain("script-src 'self'");
-    expect(policy).toContain("connect-src https://api.tuinen.example https://www.tuinen.example;");
-    expect(contentSecurityPolicy(resolveBrand("test", {}))).toContain("connect-src http://127.0.0.1:8080;");
+    expect(policy).toContain(
+      `connect-src ${nativeHttp} https://api.tuinen.example https://www.tuinen.example;`,
+    );
+    expect(contentSecurityPolicy(resolveBrand("test", {}))).toContain(
+      `connect-src ${nativeHttp} http://127.0.0.1:8080;`,
+    );
   });
 });

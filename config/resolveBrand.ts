@@ -29,17 +29,56 @@ export function isBrandName(name: string): name is BrandName {
   return (brandNames as readonly string[]).includes(name);
 }
 
-/** The brand's configuration as one build carries it; throws with a clear message when incomplete. */
-export function resolveBrand(brand: string, settings: BrandSettings): BrandConfig {
+/** The brand's own file; throws on a name that is not a brand. */
+export function brandFile(brand: string): BrandDefaults {
   if (!isBrandName(brand)) {
     throw new Error(`Unknown BRAND "${brand}": choose one of ${brandNames.join(", ")}.`);
   }
-  const base = defaults[brand];
+  return defaults[brand];
+}
+
+const loopbackHosts = new Set(["127.0.0.1", "[::1]", "localhost"]);
+
+export function isLoopbackUrl(url: string): boolean {
+  return loopbackHosts.has(new URL(url).hostname);
+}
+
+export interface BrandEndpoints {
+  domain: string;
+  apiUrl: string;
+  oauthAuthorizeUrl: string;
+  /** Both hosts are this machine's: plain http is allowed, to them only. */
+  loopback: boolean;
+}
+
+/**
+ * Where the brand's build talks to. Plain http only when the API and the authorization endpoint
+ * are both on loopback, whatever the brand: the password is posted there.
+ */
+export function brandEndpoints(brand: string, settings: BrandSettings): BrandEndpoints {
+  const base = brandFile(brand);
   const domain = settings.APP_DOMAIN || base.domain;
   const apiUrl = settings.APP_API_URL || `${base.apiScheme}://${domain}${base.apiBase}`;
   const oauthAuthorizeUrl =
     settings.APP_AUTHORIZE_URL ||
     (settings.APP_DOMAIN && brand === "test" ? `http://${domain}/oauth/authorize` : base.oauthAuthorizeUrl);
+  if (!apiUrl.endsWith("/")) throw new Error(`The API URL must end in "/": ${apiUrl}`);
+  const loopback = isLoopbackUrl(apiUrl) && isLoopbackUrl(oauthAuthorizeUrl);
+  for (const url of [apiUrl, oauthAuthorizeUrl]) {
+    if (new URL(url).protocol !== "https:" && !loopback) {
+      throw new Error(
+        `The ${brand} build sends passwords and signed requests: ${url} must use https ` +
+          "(plain http only when the API and the authorization endpoint are both on loopback).",
+      );
+    }
+  }
+  return { domain, apiUrl, oauthAuthorizeUrl, loopback };
+}
+
+/** The brand's configuration as one build carries it; throws with a clear message when incomplete. */
+export function resolveBrand(brand: string, settings: BrandSettings): BrandConfig {
+  const base = brandFile(brand);
+  const { domain, apiUrl, oauthAuthorizeUrl } = brandEndpoints(brand, settings);
   const consumerKey = settings.APP_CONSUMER_KEY || base.consumerKey;
   const consumerSecret = settings.APP_CONSUMER_SECRET || base.consumerSecret;
   if (!consumerKey || !consumerSecret) {
@@ -49,14 +88,6 @@ export function resolveBrand(brand: string, settings: BrandSettings): BrandConfi
   }
   if (!hex32.test(consumerKey) || !hex32.test(consumerSecret)) {
     throw new Error("APP_CONSUMER_KEY and APP_CONSUMER_SECRET must be 32 lowercase hexadecimal characters.");
-  }
-  if (!apiUrl.endsWith("/")) throw new Error(`The API URL must end in "/": ${apiUrl}`);
-  for (const url of [apiUrl, oauthAuthorizeUrl]) {
-    const { protocol, hostname } = new URL(url);
-    const loopback = hostname === "127.0.0.1" || hostname === "localhost" || hostname === "[::1]";
-    if (protocol !== "https:" && !(brand === "test" && loopback)) {
-      throw new Error(`The ${brand} build sends passwords and signed requests: ${url} must use https.`);
-    }
   }
   return {
     domain,

@@ -1,28 +1,28 @@
-import sharp from "sharp";
 import { ActivitiesPage } from "./pages/activities.ts";
 import { Dialog, HomePage, RegisterPage } from "./pages/app.ts";
+import { DetailPage } from "./pages/detail.ts";
+import { PostPage } from "./pages/post.ts";
 import { expect, test, vibrations } from "./support/fixtures.ts";
 
-async function jpeg(): Promise<Buffer> {
-  return sharp({ create: { width: 320, height: 240, channels: 3, background: { r: 60, g: 140, b: 70 } } })
-    .jpeg()
-    .toBuffer();
-}
-
 test.describe("posting a message", () => {
-  test("a message with a photo appears at the top of all with its picture", async ({ page, server }) => {
+  test("a message with a photo appears at the top of all with its picture, over a stored list", async ({
+    page,
+    server,
+  }) => {
     const stream = new ActivitiesPage(page);
     await stream.openSignedIn();
-    await page.locator("#postBtn").click();
-    await expect(page.locator("#postStatus")).toBeVisible();
-    await page.locator("#statusMsg").fill("First sweet peas of the year");
-    const chooser = page.waitForEvent("filechooser");
-    await page.locator("#albumBtn").click();
-    await (await chooser).setFiles({ name: "peas.jpg", mimeType: "image/jpeg", buffer: await jpeg() });
-    await expect(page.locator("#cameraReadyBtn")).toBeVisible();
-    await expect(page.locator("#cameraBtns")).toBeHidden();
-    await page.locator("#submitStatus").click();
-    await expect(page.locator("#postLoaderText")).toHaveText("Uploading...");
+    // a message opened and closed leaves a stored copy of "all" behind
+    await new DetailPage(page).waitFor(await stream.tapItemWithDetail());
+    await page.goBack();
+    await stream.waitForList();
+    await stream.postButton.click();
+    const post = new PostPage(page);
+    await expect(post.screen).toBeVisible();
+    await post.message.fill("First sweet peas of the year");
+    await post.pickPhoto();
+    await expect(post.cameraButtons).toBeHidden();
+    await post.sendButton.click();
+    await expect(post.loaderText).toHaveText("Uploading...");
 
     const dialog = new Dialog(page);
     await expect(dialog.message).toHaveText("Your message is sent");
@@ -49,8 +49,9 @@ test.describe("posting a message", () => {
   }) => {
     const stream = new ActivitiesPage(page);
     await stream.openSignedIn();
-    await page.locator("#postBtn").click();
-    await page.locator("#submitStatus").click();
+    await stream.postButton.click();
+    const post = new PostPage(page);
+    await post.sendButton.click();
     const dialog = new Dialog(page);
     await expect(dialog.message).toHaveText("You need to add a message.");
     await expect(dialog.title).toHaveCount(0);
@@ -59,20 +60,44 @@ test.describe("posting a message", () => {
     await dialog.dismiss();
     expect(await server.requests("tweets/publish")).toEqual([]);
 
-    const chooser = page.waitForEvent("filechooser");
-    await page.locator("#albumBtn").click();
-    await chooser;
-    await expect(page.locator("#submitButton")).toBeHidden();
-    await page.evaluate(() =>
-      document.querySelector("#_capacitor-camera-input")?.dispatchEvent(new Event("cancel")),
-    );
-    await expect(page.locator("#submitButton")).toBeVisible();
-    await page.locator("#statusMsg").fill("   ");
-    await page.locator("#submitStatus").click();
-    await expect(page.locator("#postLoaderText")).toHaveText("Sending...");
+    await post.cancelPick();
+    await expect(post.sendArea).toBeVisible();
+    await post.message.fill("   ");
+    await post.sendButton.click();
+    await expect(post.loaderText).toHaveText("Sending...");
     await expect(dialog.message).toHaveText("Your message is sent");
     const [published] = await server.requests("tweets/publish");
     expect(published?.params).toMatchObject({ text: "   ", image: "" });
+  });
+
+  test("a failed send keeps the text and the photo, says so, and the next tap sends them", async ({
+    page,
+    server,
+  }) => {
+    const stream = new ActivitiesPage(page);
+    await stream.openSignedIn();
+    await stream.postButton.click();
+    const post = new PostPage(page);
+    await post.message.fill("Garlic planted before the frost");
+    await post.pickPhoto();
+    await server.faults([{ path: "tweets/publish$", status: 503, times: 1 }]);
+    await post.sendButton.click();
+
+    const dialog = new Dialog(page);
+    await expect(dialog.message).toHaveText("Error connecting");
+    await expect(dialog.title).toHaveText("Error");
+    await expect.poll(() => vibrations(page)).toEqual([100]);
+    await dialog.dismiss();
+    await expect(post.message).toHaveValue("Garlic planted before the frost");
+    await expect(post.cameraReady).toBeVisible();
+    await expect(post.sendArea).toBeVisible();
+
+    await post.sendButton.click();
+    await expect(dialog.message).toHaveText("Your message is sent");
+    const [failed, sent] = await server.requests("tweets/publish");
+    expect(sent?.params.text).toBe("Garlic planted before the frost");
+    expect(sent?.params.image).toMatch(/^\/9j\//);
+    expect(sent?.params.image).toBe(failed?.params.image);
   });
 });
 
@@ -83,50 +108,91 @@ test.describe("a message's detail", () => {
   }) => {
     const stream = new ActivitiesPage(page);
     await stream.openSignedIn();
+    const detail = new DetailPage(page);
     const id = await stream.tapItemWithDetail();
-    await expect(page.locator("#activityId")).toHaveValue(id);
-    const stats = page.locator(".detail-stats");
-    const count = async (pattern: RegExp) => Number((await stats.textContent())?.match(pattern)?.[1] ?? 0);
+    await detail.waitFor(id);
 
-    const like = page.locator("#likeBtn");
-    const likedBefore =
-      (await like.getAttribute("class"))?.includes("like") &&
-      !(await like.getAttribute("class"))?.includes("unlike");
-    const likesBefore = await count(/(\d+) gardeners? likes? this/);
-    await like.click();
-    await expect(like).toHaveClass(likedBefore ? /unlike/ : /(^|\s)like(\s|$)/);
-    expect(await count(/(\d+) gardeners? likes? this/)).toBe(likesBefore + (likedBefore ? -1 : 1));
+    const likedBefore = await detail.liked();
+    const likesBefore = await detail.count("likes");
+    await detail.likeButton.click();
+    await expect(detail.likeButton).toHaveClass(likedBefore ? /unlike/ : /(^|\s)like(\s|$)/);
+    expect(await detail.count("likes")).toBe(likesBefore + (likedBefore ? -1 : 1));
 
-    const commentsBefore = await count(/(\d+) comments?/);
-    await page.locator("#commentField").fill("  ");
-    await page.locator("#postComment").click();
-    await expect(page.locator("#commentField")).toHaveValue("");
-    await expect.poll(() => count(/(\d+) comments?/)).toBe(commentsBefore + 1);
+    const commentsBefore = await detail.count("comments");
+    await detail.comment("  ");
+    await expect(detail.commentField).toHaveValue("");
+    await expect.poll(() => detail.count("comments")).toBe(commentsBefore + 1);
     const [comment] = await server.requests("activities/comment");
     expect(comment?.params).toMatchObject({ activity_id: id, text: "  " });
     await expect(page.locator("#commentList > li.last-child")).toHaveCount(1);
   });
 
-  test("the picture opens full size in the lightbox and a tap closes it", async ({ page }) => {
+  test("the like button shows no state until the answer says which", async ({ page, server }) => {
     const stream = new ActivitiesPage(page);
     await stream.openSignedIn();
-    await page.locator("#postBtn").click();
-    await page.locator("#statusMsg").fill("Look at this frost");
-    const chooser = page.waitForEvent("filechooser");
-    await page.locator("#albumBtn").click();
-    await (await chooser).setFiles({ name: "frost.jpg", mimeType: "image/jpeg", buffer: await jpeg() });
-    await page.locator("#submitStatus").click();
+    await server.faults([{ path: "activities/show$", hold: true, times: 1 }]);
+    const detail = new DetailPage(page);
+    const id = await stream.tapItemWithDetail();
+    await expect.poll(() => server.held()).toBe(1);
+    await expect(detail.likeButton).not.toHaveClass(/(^|\s)(like|unlike)(\s|$)/);
+    await server.release();
+    await detail.waitFor(id);
+    await expect(detail.likeButton).toHaveClass(/(^|\s)(like|unlike)(\s|$)/);
+  });
+
+  test("two quick taps on the busy comment button store one comment", async ({ page, server }) => {
+    const stream = new ActivitiesPage(page);
+    await stream.openSignedIn();
+    const detail = new DetailPage(page);
+    await detail.waitFor(await stream.tapItemWithDetail());
+    const before = await detail.count("comments");
+    await server.faults([{ path: "activities/comment$", hold: true, times: 1 }]);
+    await detail.commentField.fill("Only once, please");
+    await detail.tapCommentButton();
+    await expect(detail.commentButton).toHaveClass(/btn-busy/);
+    await detail.tapCommentButton();
+    await expect.poll(() => server.held()).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await server.requests("activities/comment")).toHaveLength(1);
+    await server.release();
+    await expect.poll(() => detail.count("comments")).toBe(before + 1);
+    await expect(detail.comments.filter({ hasText: "Only once, please" })).toHaveCount(1);
+    await expect(detail.commentButton).not.toHaveClass(/btn-busy/);
+  });
+
+  test("the picture opens full size in the lightbox; back closes it and stays on the detail", async ({
+    page,
+  }) => {
+    const stream = new ActivitiesPage(page);
+    await stream.openSignedIn();
+    await stream.postButton.click();
+    const post = new PostPage(page);
+    await post.message.fill("Look at this frost");
+    await post.pickPhoto("frost.jpg");
+    await post.sendButton.click();
     await new Dialog(page).dismiss();
     await stream.items.first().locator(".picture").click();
-    const link = page.locator("#activityDetailContent a.lightbox");
-    await expect(link).toHaveAttribute("href", /_f\.\w+$/);
-    await link.click();
-    const open = page.locator(".pswp--open");
-    await expect(open).toBeVisible();
-    await expect(open.locator(".pswp__button--close")).toHaveCount(0);
+    const detail = new DetailPage(page);
+    await expect(detail.pictureLink).toHaveAttribute("href", /_f\.\w+$/);
+    const id = await detail.activityId.inputValue();
+    await detail.pictureLink.click();
+    await expect(detail.lightbox).toBeVisible();
+    await expect(detail.lightbox.locator(".pswp__button--close")).toHaveCount(0);
     expect(await page.locator(".pswp__bg").evaluate((bg) => getComputedStyle(bg).opacity)).toBe("0.7");
-    await page.locator(".pswp__img").last().click();
-    await expect(open).toHaveCount(0);
+
+    await page.goBack();
+    await expect(detail.lightbox).toHaveCount(0);
+    await expect(detail.screen).toBeVisible();
+    await expect(detail.activityId).toHaveValue(id);
+
+    // a tap closes it too, and takes its step of the history with it
+    await detail.pictureLink.click();
+    await expect(detail.lightbox).toBeVisible();
+    await detail.lightboxPicture.click();
+    await expect(detail.lightbox).toHaveCount(0);
+    await expect(detail.screen).toBeVisible();
+    await page.goBack();
+    await expect(page.locator("#activities")).toBeVisible();
   });
 });
 
@@ -146,18 +212,19 @@ test("server texts holding markup show as text and run nothing", async ({ page }
   await home.entry("homeActBtn").click();
   const stream = new ActivitiesPage(page);
   await stream.waitForList();
-  await page.locator("#postBtn").click();
-  await page.locator("#statusMsg").fill(payload);
-  await page.locator("#submitStatus").click();
+  await stream.postButton.click();
+  const post = new PostPage(page);
+  await post.message.fill(payload);
+  await post.sendButton.click();
   await new Dialog(page).dismiss();
   const first = stream.items.first();
   await expect(first.locator(".message")).toHaveText(payload);
   await expect(first.locator(".name")).toHaveText('<b>Rosa</b> <img src=x onerror="window.__ran=1">');
   await first.locator(".message").click();
-  await page.locator("#commentField").fill(payload);
-  await page.locator("#postComment").click();
+  const detail = new DetailPage(page);
+  await detail.comment(payload);
   await expect(page.locator("#commentList .message").last()).toHaveText(payload);
   await page.waitForTimeout(300);
-  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
   expect(await page.locator("#app b, #app img[src='x']").count()).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
 });

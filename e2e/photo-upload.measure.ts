@@ -17,7 +17,7 @@ for (const run of [1, 2, 3]) {
     const post = new PostPage(page);
     await post.message.fill(`Measured post ${run}`);
     const picking = Date.now();
-    await post.pickPhoto(picked);
+    await post.pickPhoto("photo.jpg", picked);
     const readyMs = Date.now() - picking;
 
     const network = await page.context().newCDPSession(page);

@@ -59,7 +59,7 @@ test.describe("a photo on its way to the network", () => {
       test.setTimeout(60_000);
       const post = await openComposer(page);
       await post.message.fill("Dahlias after the rain");
-      await post.pickPhoto(await photo(width, height, orientation));
+      await post.pickPhoto("photo.jpg", await photo(width, height, orientation));
       await expect.poll(() => post.previewShown()).toBe(true);
 
       const publishing = page.waitForRequest(isPublish);
@@ -82,7 +82,7 @@ test.describe("a photo on its way to the network", () => {
     const post = await openComposer(page);
     await post.message.fill("Seedlings on the sill");
     const picked = await photo(1200, 900);
-    await post.pickPhoto(picked);
+    await post.pickPhoto("photo.jpg", picked);
     await post.sendButton.click();
     await expect(new Dialog(page).message).toHaveText("Your message is sent");
     const [published] = await server.requests("tweets/publish");
@@ -97,7 +97,7 @@ test.describe("the chosen photo on the post screen", () => {
   }) => {
     const post = await openComposer(page);
     await post.message.fill("Compost is ready");
-    await post.pickPhoto(await photo(1200, 900));
+    await post.pickPhoto("photo.jpg", await photo(1200, 900));
     await expect(post.cameraButtons).toBeHidden();
     await expect.poll(() => post.previewShown()).toBe(true);
     const [preview, label, remove] = await Promise.all(
@@ -115,7 +115,7 @@ test.describe("the chosen photo on the post screen", () => {
     await expect(post.removeButton).toHaveAccessibleName("Remove");
 
     await post.removeButton.tap();
-    await expect(post.ready).toBeHidden();
+    await expect(post.cameraReady).toBeHidden();
     await expect(post.cameraButtons).toBeVisible();
     await post.sendButton.click();
     await expect(post.loaderText).toHaveText("Sending...");
@@ -127,12 +127,12 @@ test.describe("the chosen photo on the post screen", () => {
   test("cannot be taken back once the message is on its way", async ({ page, server }) => {
     const post = await openComposer(page);
     await post.message.fill("Leeks in");
-    await post.pickPhoto(await photo(1200, 900));
+    await post.pickPhoto("photo.jpg", await photo(1200, 900));
     await server.faults([{ path: "tweets/publish", hold: true }]);
     await post.sendButton.click();
     await expect(post.loaderText).toHaveText("Uploading...");
     await expect.poll(() => server.held()).toBe(1);
-    await expect(post.ready).toBeVisible();
+    await expect(post.cameraReady).toBeVisible();
     await expect(post.removeButton).toBeHidden();
     await server.release();
     await expect(new Dialog(page).message).toHaveText("Your message is sent");

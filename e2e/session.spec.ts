@@ -46,7 +46,7 @@ test.describe("the home screen and the sign-in session", () => {
   test("empty fields: an error after a vibration, nothing sent", async ({ page, server }) => {
     const home = new HomePage(page);
     await home.open();
-    await page.locator("#homeLoginBtn").click();
+    await home.loginButton.click();
     await server.clearRequests();
     await new LoginPage(page).signIn("", "");
     const dialog = new Dialog(page);
@@ -62,7 +62,7 @@ test.describe("the home screen and the sign-in session", () => {
   }) => {
     const home = new HomePage(page);
     await home.open();
-    await page.locator("#homeLoginBtn").click();
+    await home.loginButton.click();
     const login = new LoginPage(page);
     await login.signIn(demo.email, "not-the-password");
     const dialog = new Dialog(page);
@@ -76,7 +76,7 @@ test.describe("the home screen and the sign-in session", () => {
   test("the demo account signs in, comes back after a reload, and logs out", async ({ page, server }) => {
     const home = new HomePage(page);
     await home.open();
-    await page.locator("#homeLoginBtn").click();
+    await home.loginButton.click();
     await new LoginPage(page).signIn(demo.email, demo.password);
     await home.waitUntilSignedIn();
     await expect(page.locator("#home")).toBeVisible();
@@ -98,12 +98,57 @@ test.describe("the home screen and the sign-in session", () => {
     expect(stored).not.toContain(demo.password);
 
     await server.clearRequests();
-    await page.locator("#logout").click();
-    await expect(page.locator("#homeLoginBtn")).toBeVisible();
+    await home.logout.click();
+    await expect(home.loginButton).toBeVisible();
     await expect(home.menu).toHaveClass(/notLoggedIn/);
     await expect.poll(async () => (await server.requests("oauth/access_token")).length).toBe(1);
     expect(await savedSignIn(page)).toEqual({ autologin: "false", username: "" });
     expect(await home.bodyClass()).toBe("home");
+  });
+
+  test("a busy login button takes a tap: after an access token that never came, the tap signs in", async ({
+    page,
+    server,
+  }) => {
+    const home = new HomePage(page);
+    await home.open();
+    // the anonymous exchange at start must not meet the fault
+    await expect.poll(async () => (await server.requests("oauth/access_token")).length).toBe(1);
+    // an error status: a dropped connection would be sent again by the browser itself
+    await server.faults([{ path: "oauth/access_token", status: 503, times: 1 }]);
+    await home.loginButton.click();
+    const login = new LoginPage(page);
+    await login.signIn(demo.email, demo.password);
+    await expect.poll(async () => (await server.requests("oauth/access_token")).length).toBe(2);
+    await expect(login.button).toHaveClass(/btn-busy/);
+    await expect(login.button).toHaveText("Logging in");
+
+    await login.button.tap();
+    await home.waitUntilSignedIn();
+    expect(await new Dialog(page).box.count()).toBe(0);
+    // back on the login screen the button works again: no spinner that never stops
+    await page.goBack();
+    await expect(login.screen).toBeVisible();
+    await expect(login.button).not.toHaveClass(/btn-busy/);
+    await expect(login.button).toHaveText("Login");
+  });
+
+  test("back after a logout lands on the login screen, not on the messages", async ({ page }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await home.loginButton.click();
+    await new LoginPage(page).signIn(demo.email, demo.password);
+    await home.waitUntilSignedIn();
+    await home.entry("homeActBtn").click();
+    await expect(page.locator("#activities")).toBeVisible();
+    await home.goHome();
+    await home.logout.click();
+    await expect(home.loginButton).toBeVisible();
+
+    await page.goBack();
+    await expect(new LoginPage(page).screen).toBeVisible();
+    await expect(page.locator("#activities")).toHaveCount(0);
+    expect(new URL(page.url()).hash).toBe("#login");
   });
 
   test("a new gardener registers and is signed in; a refusal shows the reasons", async ({ page }) => {

@@ -1,9 +1,10 @@
 declare module "oauth-sign" {
+  /** RFC 5849 HMAC-SHA1 over method, base string URI and parameters; a repeated name carries its values. */
   export function hmacsign(
     httpMethod: string,
-    base_uri: string,
-    params: Record<string, string>,
-    consumer_secret: string,
-    token_secret?: string,
+    baseUri: string,
+    params: Record<string, string | string[]>,
+    consumerSecret: string,
+    tokenSecret?: string,
   ): string;
 }

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { demo } from "../support/fixtures.ts";
 import { HomePage, LoginPage } from "./app.ts";
-import { drag } from "./gestures.ts";
+import { drag, Finger } from "./gestures.ts";
 
 export class ActivitiesPage {
   readonly items: Locator;
@@ -17,7 +17,7 @@ export class ActivitiesPage {
   async openSignedIn(account = demo): Promise<void> {
     const home = new HomePage(this.page);
     await home.open();
-    await this.page.locator("#homeLoginBtn").click();
+    await home.loginButton.click();
     await new LoginPage(this.page).signIn(account.email, account.password);
     await home.waitUntilSignedIn();
     await home.entry("homeActBtn").click();
@@ -80,9 +80,36 @@ export class ActivitiesPage {
 
   /** Drags the list down from near the top of the wrapper by `distance`. */
   async pullDown(distance = 220): Promise<void> {
+    const finger = await this.pressAndDragDown(distance);
+    await finger.up();
+  }
+
+  /** Drags the list down by `distance` and holds it there; the finger is still on the list. */
+  async pressAndDragDown(distance: number): Promise<Finger> {
     const box = await this.page.locator("#actWrapper").boundingBox();
     if (!box) throw new Error("no list on screen");
-    await drag(this.page, box.x + box.width / 2, box.y + 60, box.y + 60 + distance);
+    const finger = await Finger.down(this.page, box.x + 100, box.y + 50);
+    await finger.moveTo(box.y + 50 + distance, Math.round(distance / 10));
+    return finger;
+  }
+
+  get postButton(): Locator {
+    return this.page.locator("#postBtn");
+  }
+
+  get loader(): Locator {
+    return this.page.locator("#activities .loader");
+  }
+
+  pullLabel(area: "down" | "up"): Locator {
+    return area === "down"
+      ? this.pullDownArea.locator(".pullDownLabel")
+      : this.pullUpArea.locator(".pullUpLabel");
+  }
+
+  /** The activity ids of the items shown, in order. */
+  async ids(): Promise<(string | null)[]> {
+    return this.items.evaluateAll((items) => items.map((item) => item.getAttribute("data-activityid")));
   }
 
   async dragUp(distance: number): Promise<void> {

@@ -6,20 +6,23 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastif
 import type { ServerContext } from "./context";
 import { openDatabase, prepareDatabases, resetFromTemplate } from "./db";
 import { ApiError } from "./http/errors";
-import { type Params, parseForm, pathOf, requestParams } from "./http/params";
+import { type Params, parseForm, pathOf, readParams } from "./http/params";
 import { TIMESTAMP_WINDOW_SECONDS } from "./oauth/checker";
 import { apiGuard } from "./oauth/guard";
 import { NonceBook } from "./oauth/nonces";
 import { oauthRoutes } from "./oauth/provider";
+import { PasswordThrottle } from "./oauth/throttle";
 import { createStore, type Store } from "./repos/store";
 import { activityRoutes } from "./routes/activities";
+import { gardenRoutes } from "./routes/garden";
 import { plantRoutes } from "./routes/plants";
+import { schemaErrorFormatter } from "./routes/schemas";
 import { todoRoutes } from "./routes/todos";
 import { tweetRoutes } from "./routes/tweets";
 import { userRoutes } from "./routes/users";
 import { buildDataset } from "./seed/dataset";
 import { writeDataset } from "./seed/write";
-import { consumerFromEnv } from "./settings";
+import { type Brand, brandFromEnv, consumerFromEnv, languageOf } from "./settings";
 import { registerTestControl } from "./testing/control";
 
 export interface AppOptions {
@@ -38,6 +41,8 @@ export interface AppOptions {
   /** The zone `date` and `niceDate` are given in; the server's own unless set. */
   timeZone?: string;
   logger?: FastifyServerOptions["logger"];
+  /** The brand served, whose language the server writes; `BRAND` unless given. */
+  brand?: Brand;
 }
 
 /** A message with a photo arrives as base64 in a form body. */
@@ -49,7 +54,37 @@ declare module "fastify" {
   }
 }
 
-const emptyParams = (): Params => Object.create(null);
+/** Every answer of the API is JSON, its refusals and failures too. */
+function answerErrorsAsJson(app: FastifyInstance): void {
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error instanceof ApiError ? error.statusCode : (error.statusCode ?? 500);
+    if (status === 415)
+      return reply.code(415).send({ error: "Send the parameters as a query string or a form body." });
+    if (status >= 500) {
+      request.log.error({ err: error }, "request failed");
+      return reply.code(500).send({ error: "Something went wrong on the server." });
+    }
+    return reply.code(status).send({ error: error.message });
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ error: `There is nothing at ${pathOf(request.url)}.` }),
+  );
+}
+
+/** The token steps, the authorize step and the API: parameters as a query string or a form body only. */
+async function signedRoutes(signed: FastifyInstance, { context }: { context: ServerContext }) {
+  signed.removeAllContentTypeParsers();
+  await signed.register(formbody, { parser: parseForm, bodyLimit: BODY_LIMIT });
+  await signed.register(oauthRoutes, { context });
+  await signed.register(
+    async (api) => {
+      api.addHook("preValidation", apiGuard(context));
+      for (const routes of [activityRoutes, tweetRoutes, userRoutes, plantRoutes, gardenRoutes, todoRoutes])
+        await api.register(routes, { context });
+    },
+    { prefix: "/api" },
+  );
+}
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
@@ -68,40 +103,32 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     store: createStore(db),
     consumer,
     nonces: new NonceBook(TIMESTAMP_WINDOW_SECONDS),
+    passwordGuesses: new PasswordThrottle(),
     now,
     timeZone: options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+    language: languageOf(options.brand ?? brandFromEnv()),
     uploadsDir,
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    schemaErrorFormatter,
+    // a parameter is what the client sent: nothing is converted, dropped or filled in
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  });
   app.decorate("store", context.store);
   app.decorateRequest("apiParams", null as unknown as Params);
   app.decorateRequest("viewer", null);
   app.addHook("onClose", async () => db.close());
 
-  await app.register(formbody, { parser: parseForm, bodyLimit: BODY_LIMIT });
-
-  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    const status = error instanceof ApiError ? error.statusCode : (error.statusCode ?? 500);
-    if (status >= 500) {
-      request.log.error({ err: error }, "request failed");
-      return reply.code(500).send({ error: "Something went wrong on the server." });
-    }
-    return reply.code(status).send({ error: error.message });
-  });
-  app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ error: `There is nothing at ${pathOf(request.url)}.` }),
-  );
-
-  app.addHook("preValidation", async (request) => {
-    const path = pathOf(request.url);
-    request.apiParams =
-      path.startsWith("/api/") || path.startsWith("/oauth/") ? requestParams(request) : emptyParams();
-  });
+  answerErrorsAsJson(app);
+  app.addHook("preValidation", readParams);
 
   if (testMode) {
     registerTestControl(app, () => {
       resetFromTemplate(db, files.template);
+      context.passwordGuesses.clear();
       rmSync(uploadsDir, { recursive: true, force: true });
       mkdirSync(uploadsDir, { recursive: true });
     });
@@ -117,14 +144,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(fastifyStatic, { root: options.clientDir, prefix: "/", decorateReply: false });
   }
 
-  await app.register(oauthRoutes, { context });
-  await app.register(
-    async (api) => {
-      api.addHook("preHandler", apiGuard(context));
-      for (const routes of [activityRoutes, tweetRoutes, userRoutes, plantRoutes, todoRoutes])
-        await api.register(routes, { context });
-    },
-    { prefix: "/api" },
-  );
+  await app.register(signedRoutes, { context });
   return app;
 }

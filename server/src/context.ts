@@ -1,15 +1,23 @@
 import type { NonceBook } from "./oauth/nonces";
+import type { PasswordThrottle } from "./oauth/throttle";
 import type { Store } from "./repos/store";
+import type { Language } from "./sentences";
 import type { ConsumerCredentials } from "./settings";
 
-/** What the routes share: the data, the consumer, the nonces seen, the clock and where uploads go. */
+/**
+ * What the routes share: the data, the consumer, the nonces seen, the password guesses held back,
+ * the clock and where uploads go.
+ */
 export interface ServerContext {
   store: Store;
   consumer: ConsumerCredentials;
   nonces: NonceBook;
+  passwordGuesses: PasswordThrottle;
   /** Milliseconds since the epoch. */
   now: () => number;
   timeZone: string;
+  /** The brand's language: of `niceDate` and of the sentences the server writes. */
+  language: Language;
   uploadsDir: string;
 }
 

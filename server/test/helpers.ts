@@ -58,7 +58,7 @@ export interface TestServer {
 export async function startServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "gardeners-test-"));
   const clock = { now: START };
-  const app = await buildApp({ dataDir, now: () => clock.now, timeZone: "UTC", ...options });
+  const app = await buildApp({ dataDir, now: () => clock.now, timeZone: "UTC", brand: "test", ...options });
   return {
     app,
     dataDir,
@@ -75,7 +75,8 @@ export interface SignOptions {
   consumerSecret?: string;
   token?: string;
   tokenSecret?: string;
-  timestamp?: number;
+  /** Whole seconds, or any text to send in their place. */
+  timestamp?: number | string;
   nonce?: string;
   /** The scheme and host the client uses; the test host unless given. */
   origin?: string;
@@ -107,14 +108,14 @@ export function signed(
   return all;
 }
 
-export function send(server: TestServer, method: "GET" | "POST", path: string, params: Params) {
+export function send(server: TestServer, method: "GET" | "POST", path: string, params: Params, host = HOST) {
   const form = new URLSearchParams(params).toString();
   return method === "GET"
-    ? server.app.inject({ method, url: `${path}?${form}`, headers: { host: HOST } })
+    ? server.app.inject({ method, url: `${path}?${form}`, headers: { host } })
     : server.app.inject({
         method,
         url: path,
-        headers: { host: HOST, "content-type": "application/x-www-form-urlencoded; charset=UTF-8" },
+        headers: { host, "content-type": "application/x-www-form-urlencoded; charset=UTF-8" },
         payload: form,
       });
 }

@@ -6,10 +6,12 @@ import {
   authorize,
   consumer,
   demo,
+  newcomer,
   noToken,
   type Params,
   requestToken,
   type Session,
+  type SignOptions,
   send,
   signature,
   signed,
@@ -216,5 +218,193 @@ describe("signed requests", () => {
     const p = signed(server, "GET", path, params, own());
     p.oauth_signature = signature("GET", `http://localhost:9999${path}`, p, consumer.secret, daisy.secret);
     expect((await send(server, "GET", path, p)).statusCode).toBe(401);
+  });
+});
+
+describe("refusals of each signed step, sent to a host name with letters and a port", () => {
+  // the client signs the URL it uses with the host case-folded, as RFC 5849 3.4.1.2 says
+  const host = "Gardens.Example:8080";
+  const origin = "http://gardens.example:8080";
+  const now = () => Math.floor(server.clock.now / 1000);
+
+  type Step = "request token" | "access token" | "API request";
+  const steps: Record<Step, () => Promise<{ path: string; params: Params; token?: Session }>> = {
+    "request token": async () => ({ path: "/api/oauth/request_token", params: {} }),
+    "access token": async () => ({
+      path: "/api/oauth/access_token",
+      params: {},
+      token: await requestToken(server),
+    }),
+    "API request": async () => ({
+      path: "/api/activities/my-network",
+      params: { image_size: "b", page: "1" },
+      token: daisy,
+    }),
+  };
+
+  interface Attempt {
+    sign?: () => SignOptions;
+    /** The method the signature is made for, when it is not the one sent. */
+    signedAs?: "GET" | "POST";
+    method?: "GET" | "POST";
+    twice?: boolean;
+  }
+  type Outcome = { status: number; body: RegExp } | "passes";
+  const refused = (status: number, body: RegExp): Outcome => ({ status, body });
+
+  const attempts: [string, Attempt, Outcome, Partial<Record<Step, Outcome>>?][] = [
+    ["a request as the client signs it", {}, "passes"],
+    ["a timestamp 300 s behind", { sign: () => ({ timestamp: now() - 300 }) }, "passes"],
+    ["a timestamp 300 s ahead", { sign: () => ({ timestamp: now() + 300 }) }, "passes"],
+    [
+      "a timestamp 301 s behind",
+      { sign: () => ({ timestamp: now() - 301 }) },
+      refused(401, /Expired timestamp/),
+    ],
+    [
+      "a timestamp 301 s ahead",
+      { sign: () => ({ timestamp: now() + 301 }) },
+      refused(401, /Expired timestamp/),
+    ],
+    [
+      'the timestamp "soon"',
+      { sign: () => ({ timestamp: "soon" }) },
+      refused(401, /malformed oauth_timestamp/),
+    ],
+    ["an empty nonce", { sign: () => ({ nonce: "" }) }, refused(401, /oauth_nonce/)],
+    [
+      "a replayed nonce",
+      { twice: true },
+      refused(401, /Nonce already used/),
+      // the first request spent the request token: the client reads the refusal as no token
+      { "access token": refused(200, /^Invalid token$/) },
+    ],
+    [
+      "an unknown consumer key",
+      { sign: () => ({ consumerKey: "f".repeat(consumer.key.length) }) },
+      refused(401, /Unknown consumer key/),
+    ],
+    [
+      "a consumer key of another length",
+      { sign: () => ({ consumerKey: `${consumer.key}0` }) },
+      refused(401, /Unknown consumer key/),
+    ],
+    [
+      "a wrong consumer secret",
+      { sign: () => ({ consumerSecret: "not the secret" }) },
+      refused(401, /Invalid signature/),
+    ],
+    [
+      "a token secret that is not the token's",
+      { sign: () => ({ tokenSecret: "not the secret" }) },
+      refused(401, /Invalid signature/),
+    ],
+    [
+      "a signature over the host as typed, not case-folded",
+      { sign: () => ({ origin: `http://${host}` }) },
+      refused(401, /Invalid signature/),
+    ],
+    ["a signature made for POST, sent as GET", { signedAs: "POST" }, refused(401, /Invalid signature/)],
+    ["another method: POST with a form body", { method: "POST" }, refused(404, /There is nothing at/)],
+  ];
+
+  const cases = (Object.keys(steps) as Step[]).flatMap((step) =>
+    attempts.map(
+      ([name, attempt, outcome, byStep]) => [step, name, attempt, byStep?.[step] ?? outcome] as const,
+    ),
+  );
+
+  it.each(cases)("%s: %s", async (step, _name, attempt, outcome) => {
+    const { path, params, token } = await steps[step]();
+    const method = attempt.method ?? "GET";
+    const tokenOptions = token ? { token: token.token, tokenSecret: token.secret } : {};
+    const sent = signed(server, attempt.signedAs ?? method, path, params, {
+      origin,
+      ...tokenOptions,
+      ...attempt.sign?.(),
+    });
+    let res = await send(server, method, path, sent, host);
+    if (attempt.twice) res = await send(server, method, path, sent, host);
+    if (outcome === "passes") {
+      expect(res.statusCode).toBe(200);
+      if (step === "API request") expect(res.json()).toHaveProperty("pages");
+      else expect(res.body).toMatch(/^oauth_token=[0-9a-f]+&oauth_token_secret=[0-9a-f]+$/);
+      return;
+    }
+    expect(res.statusCode).toBe(outcome.status);
+    expect(step === "API request" || res.statusCode === 404 ? res.json().error : res.body).toMatch(
+      outcome.body,
+    );
+  });
+
+  it("keeps a request token whose access-token step was refused for the client that holds its secret", async () => {
+    const request = await requestToken(server);
+    const path = "/api/oauth/access_token";
+    const forged = signed(server, "GET", path, {}, { origin, token: request.token, tokenSecret: "guessed" });
+    expect((await send(server, "GET", path, forged, host)).statusCode).toBe(401);
+    const rightful = signed(
+      server,
+      "GET",
+      path,
+      {},
+      { origin, token: request.token, tokenSecret: request.secret },
+    );
+    expect((await send(server, "GET", path, rightful, host)).body).toMatch(/^oauth_token=/);
+  });
+
+  it.each([
+    ["an empty verifier", ""],
+    ["a verifier of another request token", "0123456789abcdef0123"],
+  ])("answers the access-token step with %s as a refusal, never a token", async (_case, verifier) => {
+    const request = await requestToken(server);
+    await authorize(server, request.token, demo.email, demo.password);
+    const answer = await accessToken(server, request, verifier);
+    expect([answer.statusCode, answer.body]).toEqual([200, "Invalid token: the verifier does not match"]);
+  });
+});
+
+describe("password guessing at the authorize step", () => {
+  let guarded: TestServer;
+  beforeAll(async () => {
+    guarded = await startServer();
+  });
+  afterAll(() => guarded.close());
+
+  const minutes = (n: number) => {
+    guarded.clock.now += n * 60_000;
+  };
+  async function attempt(email: string, password: string): Promise<string> {
+    const request = await requestToken(guarded);
+    return (await authorize(guarded, request.token, email, password)).body;
+  }
+  const refusal = "Invalid username or password";
+  const guess = (email: string, times: number) =>
+    Promise.all(Array.from({ length: times }, () => attempt(email, "not it")));
+
+  it("refuses an address after five wrong passwords, the right one too, until fifteen minutes have passed", async () => {
+    expect(new Set(await guess(newcomer.email, 5))).toEqual(new Set([refusal]));
+    const authorized = () =>
+      guarded.app.store.db
+        .prepare("SELECT COUNT(*) FROM oauth_tokens WHERE verifier IS NOT NULL")
+        .pluck()
+        .get();
+    const before = authorized();
+    expect(await attempt(newcomer.email, newcomer.password)).toBe(refusal);
+    expect(authorized()).toBe(before);
+    expect(await attempt(newcomer.email.toUpperCase(), newcomer.password)).toBe(refusal);
+    expect(await attempt(demo.email, demo.password)).toMatch(/&oauth_verifier=/);
+    minutes(14);
+    expect(await attempt(newcomer.email, newcomer.password)).toBe(refusal);
+    minutes(1);
+    expect(await attempt(newcomer.email, newcomer.password)).toMatch(/&oauth_verifier=/);
+  });
+
+  it("counts only the wrong passwords of the last fifteen minutes, and a sign-in starts the count again", async () => {
+    await guess(demo.email, 4);
+    minutes(16);
+    await guess(demo.email, 1);
+    expect(await attempt(demo.email, demo.password)).toMatch(/&oauth_verifier=/);
+    await guess(demo.email, 4);
+    expect(await attempt(demo.email, demo.password)).toMatch(/&oauth_verifier=/);
   });
 });

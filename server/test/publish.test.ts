@@ -1,8 +1,9 @@
+import { randomBytes } from "node:crypto";
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { api, apiJson, demo, type Session, signIn, startServer, type TestServer } from "./helpers";
+import { api, apiJson, demo, HOST, type Session, signIn, startServer, type TestServer } from "./helpers";
 
 type Json = Record<string, unknown>;
 
@@ -68,6 +69,44 @@ describe("a message with a photo", () => {
     const res = await publish(typeof image === "function" ? await image() : image);
     expect(res.statusCode).toBe(400);
     expect(res.json().error).toMatch(/image/);
+    expect({ activities: activityCount(), files: uploads() }).toEqual(before);
+  });
+
+  it("takes a phone camera's photo: 12 megapixels, 6 MB of JPEG, 8 MB of base64", async () => {
+    // random pixels keep the JPEG as large as a detailed photo
+    const [width, height] = [4000, 3000];
+    const jpeg = await sharp(randomBytes(width * height * 3), { raw: { width, height, channels: 3 } })
+      .jpeg({ quality: 68 })
+      .toBuffer();
+    const image = jpeg.toString("base64");
+    expect(jpeg.length).toBeGreaterThan(6_000_000);
+    expect(image.length).toBeGreaterThan(8_000_000);
+    const res = await publish(image);
+    expect(res.statusCode).toBe(200);
+    const [top = {}] = (await apiJson(server, daisy, "activities/all", { image_size: "f", page: "1" }))
+      .activities as Json[];
+    expect(top.id).toBe(res.json().id);
+    const full = await server.app.inject({
+      method: "GET",
+      url: new URL((top.images as { photo: string }[])[0]?.photo ?? "").pathname,
+    });
+    expect(await sharp(full.rawPayload).metadata()).toMatchObject({
+      width: 1024,
+      height: 768,
+      format: "jpeg",
+    });
+  }, 30_000);
+
+  it("answers a body over the limit with a 413 JSON error and stores nothing", async () => {
+    const before = { activities: activityCount(), files: uploads() };
+    const res = await server.app.inject({
+      method: "POST",
+      url: "/api/tweets/publish",
+      headers: { host: HOST, "content-type": "application/x-www-form-urlencoded" },
+      payload: `text=big&image=${"A".repeat(16 * 1024 * 1024)}`,
+    });
+    expect(res.statusCode).toBe(413);
+    expect(typeof res.json().error).toBe("string");
     expect({ activities: activityCount(), files: uploads() }).toEqual(before);
   });
 

@@ -440,3 +440,72 @@ describe("gardeners", () => {
     }
   });
 });
+
+describe("another gardener asked for by user_id", () => {
+  // gardener 17 follows thirteen gardeners, grows six plants and has posted; none of it is Daisy's
+  const other = 17;
+  const column = (sql: string) =>
+    (server.app.store.db.prepare(sql).pluck().all(other) as number[]).map(String).sort();
+
+  it("users/show answers with that gardener, not the one signed in", async () => {
+    const shown = await apiJson(server, daisy, "users/show", { user_id: String(other), image_size: "l" });
+    expect([shown.id, shown.email]).toEqual([String(other), ""]);
+  });
+
+  it("users/friends lists whom that gardener follows, over both pages", async () => {
+    const pages = await Promise.all(
+      ["1", "2"].map((page) =>
+        apiJson(server, daisy, "users/friends", { user_id: String(other), image_size: "b", page }),
+      ),
+    );
+    const ids = pages.flatMap((p) => (p.users as Json[]).map((u) => u.id as string)).sort();
+    expect(ids).toEqual(column("SELECT followed_id FROM follows WHERE follower_id = ?"));
+    expect(ids).toHaveLength(13);
+  });
+
+  it("garden/show lists that gardener's plants", async () => {
+    const garden = await apiJson(server, daisy, "garden/show", {
+      user_id: String(other),
+      image_size: "b",
+      page: "1",
+    });
+    const ids = (garden.plants as Json[]).map((p) => p.id as string).sort();
+    expect(ids).toEqual(column("SELECT plant_id FROM garden_plants WHERE user_id = ?"));
+  });
+
+  it("activities/user lists that gardener's own activities", async () => {
+    const answer = await apiJson(server, daisy, "activities/user", {
+      user_id: String(other),
+      image_size: "m",
+    });
+    const actors = (answer.activities as Json[]).map((a) => (a.user as Json).id);
+    expect(actors).toHaveLength(10);
+    expect(new Set(actors)).toEqual(new Set([String(other)]));
+  });
+});
+
+describe("a garden's location", () => {
+  const latlngOf = async (viewer: () => Session, userId: string) =>
+    (await apiJson(server, viewer(), "users/show", { user_id: userId, image_size: "b" })).latlng;
+
+  it.each([
+    ["Daisy's own, exact", () => daisy, "me", "52.0907,5.1214"],
+    ["Daisy's own by her id, exact", () => daisy, "1", "52.0907,5.1214"],
+    ["Daisy's, seen by Nina, to two decimals", () => nina, "1", "52.09,5.12"],
+    ["a western one, the sign kept", () => daisy, "17", "43.07,-89.40"],
+    ["one written with a blank, the blank kept", () => daisy, "2", "45.76, 4.84"],
+  ])("%s", async (_case, viewer, userId, latlng) => {
+    expect(await latlngOf(viewer, userId)).toBe(latlng);
+  });
+
+  it("is rounded wherever another gardener appears: in lists and as an activity's actor", async () => {
+    const top = (await apiJson(server, nina, "users/top", { image_size: "b", page: "1" })).users as Json[];
+    const stream = (await apiJson(server, nina, "activities/user", { user_id: "1", image_size: "m" }))
+      .activities as Json[];
+    const shown = [...top, ...stream.map((a) => a.user as Json)].flatMap((u) =>
+      typeof u.latlng === "string" ? [u.latlng] : [],
+    );
+    expect(shown.length).toBeGreaterThan(5);
+    for (const latlng of shown) expect(latlng).toMatch(/^-?\d+\.\d{2},\s?-?\d+\.\d{2}$/);
+  });
+});

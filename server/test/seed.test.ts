@@ -3,7 +3,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { needsBuild } from "../src/clientBuild";
 import { NonceBook } from "../src/oauth/nonces";
 import { buildDataset } from "../src/seed/dataset";
 import { drawPictures } from "../src/seed/pictures";
@@ -88,17 +87,6 @@ describe("the seed's pictures", () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  });
-});
-
-describe("the client build", () => {
-  it.each([
-    [null, "127.0.0.1:8080", true],
-    [{ domain: "127.0.0.1:8080", builtAt: 200 }, "127.0.0.1:8080", false],
-    [{ domain: "127.0.0.1:8080", builtAt: 50 }, "127.0.0.1:8080", true],
-    [{ domain: "127.0.0.1:8080", builtAt: 200 }, "127.0.0.1:9090", true],
-  ])("with stamp %j for %s is rebuilt: %s", (stamp, domain, rebuild) => {
-    expect(needsBuild({ stamp, newestSource: 100 }, domain)).toBe(rebuild);
   });
 });
 

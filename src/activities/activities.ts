@@ -33,9 +33,6 @@ const messages = createPagedList({
   request: (page, done, fail) => activitiesList(AppState.activeTab, page, done, fail),
 });
 
-/** Shows the current page of `activeTab`, from the cache or from the server. */
-export const getActivities = messages.load;
-
 function tab(value: string) {
   return (target: HTMLElement) => {
     markActiveTab(target);

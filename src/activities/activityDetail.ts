@@ -1,18 +1,19 @@
 import { commentActivity, likeOrUnlikeActivity, showActivity } from "../api/endpoints";
 import { type Activity, type Comment, isLiked, numberOf } from "../api/records";
 import { AppState } from "../core/appState";
-import { c, getFullImage, pluralise, t, ta } from "../i18n";
+import { _, c, getFullImage, t, ta } from "../i18n";
 import { byId, el, show } from "../ui/dom";
+import { avatar, statsLine } from "../ui/itemParts";
 import { navigate, type Screen } from "../ui/screens";
 import template from "./activitydetail.html?raw";
-import { activityPicture } from "./activityItem";
+import { activityAvatar, activityPicture } from "./activityItem";
 import { openLightbox } from "./lightbox";
 
 function activityView(activity: Activity): (Node | string)[] {
   const photo = activityPicture(activity);
   const message = activity.activity === "commentPhoto" ? activity.comment?.message : activity.message;
   return [
-    el("img", { class: "avatar", src: activity.user?.photo ?? "", width: "60", height: "60", alt: "" }),
+    activityAvatar(activity),
     el("p", { class: "name" }, activity.userName ?? ""),
     el("p", { class: "date" }, activity.niceDate ?? ""),
     photo
@@ -26,26 +27,15 @@ function activityView(activity: Activity): (Node | string)[] {
   ];
 }
 
-function statsLine(activity: Activity): HTMLElement {
-  const comments = numberOf(activity.numberOfComments);
-  const likes = numberOf(activity.numberOfLikes);
-  return el(
-    "p",
-    { class: "stats detail-stats" },
-    comments !== 0
-      ? el(
-          "span",
-          {},
-          `${activity.numberOfComments}${pluralise("commentsSingle", "commentsMultiple", activity.numberOfComments)}`,
-        )
-      : null,
-    likes !== 0
-      ? el(
-          "span",
-          {},
-          `${activity.numberOfLikes}${pluralise("gardenersLikeSingle", "gardenersLikeMultiple", activity.numberOfLikes)}`,
-        )
-      : null,
+/** Placed after every load, also when empty; the texts begin with their own blank. */
+function detailStats(activity: Activity): HTMLElement {
+  return statsLine(
+    [
+      { value: activity.numberOfComments, one: "commentsSingle", many: "commentsMultiple" },
+      { value: activity.numberOfLikes, one: "gardenersLikeSingle", many: "gardenersLikeMultiple" },
+    ],
+    "",
+    "stats detail-stats",
   );
 }
 
@@ -53,7 +43,7 @@ function commentItem(comment: Comment, last: boolean): HTMLLIElement {
   return el(
     "li",
     { class: last ? "comment last-child" : "comment" },
-    el("img", { class: "avatar", src: comment.photo ?? "", width: "40", height: "40", alt: "" }),
+    avatar(comment.photo, 40),
     el(
       "div",
       { class: "comment-body" },
@@ -69,7 +59,7 @@ function showAnswer(activity: Activity): void {
   const comments = byId("commentList");
   if (!content || !comments) return;
   content.replaceChildren(...activityView(activity));
-  comments.before(statsLine(activity));
+  comments.before(detailStats(activity));
   show(comments);
   const likeButton = byId("likeBtn");
   likeButton?.classList.remove("like", "unlike");
@@ -86,40 +76,97 @@ function showAnswer(activity: Activity): void {
   AppState.clicked = false;
 }
 
+/** A load that failed: its loading look gives way to the connection error; nothing waits on it. */
+function showFailure(): void {
+  byId("activityDetailContent")?.replaceChildren(el("p", { class: "connectionError" }, _("connectionError")));
+  AppState.clicked = false;
+}
+
 // Only the latest request fills the view: an answer for an activity the gardener has left
 // behind must not land in the one shown now.
 let latestRequest = 0;
 
-/** Opens the detail of activity `id` and loads it; on the detail itself, a reload. */
-export function getActivity(id: string | number): void {
-  navigate("activityDetail");
+// The screen is built once its module's styles are in, which may take longer than a quick
+// answer: such an answer waits for the screen.
+let onShown: (() => void) | undefined;
+
+function whenShown(action: () => void): void {
+  if (byId("activityDetailContent")) action();
+  else onShown = action;
+}
+
+/** Loads activity `id` into the view; `settled` runs when the load has ended either way. */
+function load(id: string | number, settled?: () => void): void {
   byId("activityDetailContent")?.replaceChildren();
   for (const old of document.querySelectorAll("#activityDetail .detail-stats")) old.remove();
   byId("commentList")?.replaceChildren();
   const request = ++latestRequest;
-  showActivity(id, (activity) => {
-    if (request === latestRequest) showAnswer(activity);
-  });
+  const latest = (action: () => void) => () => {
+    if (request === latestRequest) action();
+  };
+  showActivity(
+    id,
+    (activity) => {
+      whenShown(latest(() => showAnswer(activity)));
+      settled?.();
+    },
+    () => {
+      whenShown(latest(showFailure));
+      settled?.();
+    },
+  );
+}
+
+/** Opens the detail of activity `id` and loads it; on the detail itself, a reload. */
+export function getActivity(id: string | number): void {
+  navigate("activityDetail");
+  load(id);
 }
 
 function shownActivityId(): string {
   return byId<HTMLInputElement>("activityId")?.value ?? "";
 }
 
+/**
+ * A write from `button` that reloads the activity once done. Busy is a look, not a lock: a tap
+ * on a busy button still arrives, and sends nothing until the write and its reload have ended.
+ * An answer that arrives after the gardener has left the detail opens nothing.
+ */
+function writeThenReload(
+  button: HTMLElement | null,
+  send: (done: () => void, fail: () => void) => void,
+  beforeReload?: () => void,
+): void {
+  if (!button || button.classList.contains("btn-busy")) return;
+  const id = shownActivityId();
+  button.classList.add("btn-busy");
+  const release = () => button.classList.remove("btn-busy");
+  send(() => {
+    if (!button.isConnected) return;
+    beforeReload?.();
+    load(id, release);
+  }, release);
+}
+
 export function likeActivity(type: "like" | "unlike"): void {
   const id = shownActivityId();
   if (!id) return;
-  likeOrUnlikeActivity(type, id, () => getActivity(id));
+  // the button keeps its state until the reload's answer sets it anew
+  writeThenReload(byId("likeBtn"), (done, fail) => likeOrUnlikeActivity(type, id, done, fail));
 }
 
 export function postComment(): void {
   const field = byId<HTMLInputElement>("commentField");
   const id = shownActivityId();
   if (!field?.value || !id) return;
-  commentActivity(id, field.value, () => {
-    field.value = "";
-    getActivity(id);
-  });
+  const text = field.value;
+  writeThenReload(
+    byId("postComment"),
+    (done, fail) => commentActivity(id, text, done, fail),
+    () => {
+      field.value = "";
+    },
+  );
 }
 
 function onLikeTap(button: HTMLElement): void {
@@ -141,6 +188,11 @@ export const screen: Screen = {
     c(["loadLabel"]);
     t(["commentBtnText"]);
     ta("commentField", "placeholder");
+  },
+  afterShow() {
+    const action = onShown;
+    onShown = undefined;
+    action?.();
   },
   submit: postComment,
   taps: {

@@ -1,14 +1,13 @@
 import type { Activity } from "../api/records";
-import { numberOf } from "../api/records";
-import { _, pluralise } from "../i18n";
+import { _ } from "../i18n";
 import { el } from "../ui/dom";
+import { avatar, statsLine } from "../ui/itemParts";
 
 /** The two types that have no detail to open. */
 const withoutDetail = new Set(["likeActivity", "commentArticle"]);
 
-function avatar(activity: Activity): HTMLElement {
-  return el("img", { class: "avatar", src: activity.user?.photo ?? "", width: "60", height: "60", alt: "" });
-}
+/** The actor's picture, 60 pixels square, in the list and in the detail. */
+export const activityAvatar = (activity: Activity) => avatar(activity.user?.photo, 60);
 
 function picture(url: string | undefined): HTMLElement | null {
   return url ? el("img", { class: "picture", src: url, width: "98", height: "98", alt: "" }) : null;
@@ -39,10 +38,10 @@ function parts(activity: Activity): (HTMLElement | null)[] {
   const photo = picture(activityPicture(activity));
   switch (activity.activity) {
     case "postTweet":
-      return [avatar(activity), name, date, photo, message];
+      return [activityAvatar(activity), name, date, photo, message];
     case "commentPhoto":
       return [
-        avatar(activity),
+        activityAvatar(activity),
         text("name", activity.comment?.userName),
         date,
         photo,
@@ -51,35 +50,22 @@ function parts(activity: Activity): (HTMLElement | null)[] {
       ];
     case "addPhoto":
     case "addPlantPhoto":
-      return [avatar(activity), message, photo, date];
+      return [activityAvatar(activity), message, photo, date];
     default:
-      return [avatar(activity), message, date];
+      return [activityAvatar(activity), message, date];
   }
 }
 
 /** "3 reactions 1 gardener likes this"; absent when neither count is above 0. */
-function statsLine(activity: Activity): HTMLElement | null {
-  const comments = numberOf(activity.numberOfComments);
-  const likes = numberOf(activity.numberOfLikes);
-  if (comments === 0 && likes === 0) return null;
-  return el(
-    "p",
-    { class: "stats" },
-    comments !== 0
-      ? el(
-          "span",
-          {},
-          `${activity.numberOfComments} ${pluralise("reaction", "reactions", activity.numberOfComments)}`,
-        )
-      : null,
-    likes !== 0
-      ? el(
-          "span",
-          {},
-          `${activity.numberOfLikes} ${pluralise("gardenerLike", "gardenersLike", activity.numberOfLikes)}`,
-        )
-      : null,
+function itemStats(activity: Activity): HTMLElement | null {
+  const line = statsLine(
+    [
+      { value: activity.numberOfComments, one: "reaction", many: "reactions" },
+      { value: activity.numberOfLikes, one: "gardenerLike", many: "gardenersLike" },
+    ],
+    " ",
   );
+  return line.childElementCount > 0 ? line : null;
 }
 
 export function activityItem(activity: Activity): HTMLLIElement {
@@ -92,7 +78,7 @@ export function activityItem(activity: Activity): HTMLLIElement {
       "data-detail": withoutDetail.has(activity.activity) ? "no" : "yes",
     },
     first,
-    el("div", { class: "activity-body" }, ...rest, statsLine(activity)),
+    el("div", { class: "activity-body" }, ...rest, itemStats(activity)),
   );
 }
 

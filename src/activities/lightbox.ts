@@ -1,6 +1,8 @@
 // The full-size picture over the screen: no frame, no close button, a tap on the picture closes
-// it, the backdrop black at 0.7. PhotoSwipe's core is loaded when a picture first opens.
+// it, the backdrop black at 0.7, and back closes it first. PhotoSwipe's core is loaded when a
+// picture first opens.
 import "photoswipe/style.css";
+import { closeOnBack } from "../ui/closeOnBack";
 
 async function pictureSize(src: string): Promise<{ width: number; height: number }> {
   const image = new Image();
@@ -30,4 +32,5 @@ export async function openLightbox(src: string): Promise<void> {
     closeOnVerticalDrag: false,
   });
   gallery.init();
+  closeOnBack(gallery);
 }

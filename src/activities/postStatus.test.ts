@@ -5,9 +5,10 @@ import { createFakeHost, type FakeHost } from "../host/fakeHost";
 import { loadTable } from "../i18n";
 import { en_US } from "../i18n/en_US";
 
-const published: { text: string; image: string; done: () => void }[] = [];
+const published: { text: string; image: string; done: () => void; fail: () => void }[] = [];
 vi.mock("../api/endpoints", () => ({
-  publishTweet: (text: string, image: string, done: () => void) => published.push({ text, image, done }),
+  publishTweet: (text: string, image: string, done: () => void, fail: () => void) =>
+    published.push({ text, image, done, fail }),
 }));
 
 const { getPhoto, onFail, onPhotoDataSuccess, postStatus, removePhoto, screen } = await import(
@@ -104,5 +105,42 @@ describe("posting a message", () => {
   it("labels a PNG preview as a PNG", () => {
     onPhotoDataSuccess("iVBORw0KGgoAAAANSUhEUg");
     expect(byId("photoPreview").getAttribute("src")).toBe("data:image/png;base64,iVBORw0KGgoAAAANSUhEUg");
+  });
+
+  it("a failed send comes back ready with the text and the photo kept, says so, and sends again", () => {
+    AppState.submitImage = true;
+    onPhotoDataSuccess("QUJD");
+    (byId("statusMsg") as HTMLTextAreaElement).value = "Leeks in";
+    postStatus();
+    vi.advanceTimersByTime(100);
+    published[0]?.fail();
+    expect(host.log).toEqual(["vibrate:100", "alert:Error:Error connecting"]);
+    expect(byId("postLoader").hidden).toBe(true);
+    expect(byId("submitButton").hidden).toBe(false);
+    expect(byId("cameraReadyBtn").hidden).toBe(false);
+    expect((byId("statusMsg") as HTMLTextAreaElement).value).toBe("Leeks in");
+    postStatus();
+    expect(byId("postLoaderText").textContent).toBe("Uploading...");
+    vi.advanceTimersByTime(100);
+    expect(published.map(({ text, image }) => ({ text, image }))).toEqual([
+      { text: "Leeks in", image: "QUJD" },
+      { text: "Leeks in", image: "QUJD" },
+    ]);
+  });
+
+  it("a second tap while the message is on its way sends nothing; a sent message drops the stored lists", () => {
+    AppState.activityCache = { all: [document.createElement("li")], popular: [] };
+    (byId("statusMsg") as HTMLTextAreaElement).value = "Onions";
+    postStatus();
+    vi.advanceTimersByTime(100);
+    postStatus();
+    vi.advanceTimersByTime(200);
+    expect(published).toHaveLength(1);
+    published[0]?.done();
+    expect(AppState.activityCache).toEqual({});
+    (byId("statusMsg") as HTMLTextAreaElement).value = "Garlic";
+    postStatus();
+    vi.advanceTimersByTime(100);
+    expect(published.map(({ text }) => text)).toEqual(["Onions", "Garlic"]);
   });
 });

@@ -2,14 +2,14 @@ import { publishTweet } from "../api/endpoints";
 import { AppState } from "../core/appState";
 import { host } from "../host/current";
 import type { PictureSource } from "../host/host";
-import { _, type TextKey, t, ta } from "../i18n";
+import { _, setMarkup, type TextKey, t, ta } from "../i18n";
 import { byId, hide, show } from "../ui/dom";
+import { showError } from "../ui/errorAlert";
 import type { Screen } from "../ui/screens";
 import template from "./post.html?raw";
 
 function setLoaderLabel(key: TextKey): void {
-  const label = byId("postLoaderText");
-  if (label) label.innerHTML = _(key);
+  setMarkup(byId("postLoaderText"), key);
 }
 
 // three times a phone screen's width: the network's full-size view never needs more
@@ -60,12 +60,17 @@ function messageText(): string {
   return byId<HTMLTextAreaElement>("statusMsg")?.value ?? "";
 }
 
+// the screen whose message is on its way: one tap, one message
+let sendingFrom: HTMLElement | null = null;
+
 export function postStatus(): void {
+  if (sendingFrom?.isConnected) return;
   if (!messageText()) {
     host.vibrate(100);
     host.alert(_("emptyMessage"));
     return;
   }
+  sendingFrom = byId("postStatus");
   hide(byId("submitButton"));
   setLoaderLabel(AppState.submitImage ? "uploading" : "sending");
   show(byId("postLoader"));
@@ -73,14 +78,19 @@ export function postStatus(): void {
     const text = messageText();
     // a photo was asked for and has not arrived yet: try again
     if (AppState.submitImage && !AppState.imageData) {
+      sendingFrom = null;
       postStatus();
       return;
     }
-    publishTweet(text, AppState.imageData, onSent);
+    publishTweet(text, AppState.imageData, onSent, onNotSent);
   }, 100);
 }
 
 function onSent(): void {
+  sendingFrom = null;
+  // the stored message lists lack the new message: "all" shows it on top when the alert sends
+  // the gardener back
+  AppState.activityCache = {};
   host.alert(_("messageSent"), "Info", () => byId("statusBack")?.click());
   const field = byId<HTMLTextAreaElement>("statusMsg");
   if (field) field.value = "";
@@ -90,6 +100,16 @@ function onSent(): void {
   hide(byId("postLoader"));
   hide(byId("cameraReadyBtn"));
   show(byId("cameraBtns"));
+}
+
+/** Not published: back to the ready state, the text and the photo kept, and the gardener told. */
+function onNotSent(): void {
+  const screen = sendingFrom;
+  sendingFrom = null;
+  if (!screen?.isConnected) return;
+  hide(byId("postLoader"));
+  show(byId("submitButton"));
+  showError(_("connectionError"));
 }
 
 export const screen: Screen = {

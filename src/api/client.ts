@@ -1,9 +1,9 @@
 import { brandConfig } from "../core/brand";
-import { _ } from "../i18n";
-import { enableLoginButton } from "../session/loginButton";
-import { showConnectionError, showError } from "../ui/errorAlert";
 import { formEncode, makeNonce, type Params, signRequest } from "./oauth";
 import { isAuthorizeRefusal, parseTokenAnswer, parseVerifierAnswer } from "./tokenAnswers";
+import { send } from "./transport";
+
+export { requestTimeoutMs } from "./transport";
 
 /** The OAuth tokens of the running app; kept in memory only. */
 export const TokenState: {
@@ -14,22 +14,18 @@ export const TokenState: {
   accessTokenSecret?: string;
 } = {};
 
-/** Every request ends within this time: a time-out is a failure like any other. */
-export const requestTimeoutMs = 20_000;
-
 /** An answer with a success status, read as text; undefined when no such answer came. */
 async function sendForText(method: "GET" | "POST", url: string, body?: string): Promise<string | undefined> {
   try {
-    const response = await fetch(url, {
+    const answer = await send(url, {
       method,
       body,
-      signal: AbortSignal.timeout(requestTimeoutMs),
       headers:
         body === undefined
           ? undefined
           : { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
     });
-    return response.ok ? await response.text() : undefined;
+    return answer.ok ? answer.body : undefined;
   } catch {
     return undefined;
   }
@@ -53,10 +49,16 @@ function sign(method: string, url: string, params: Params, tokenSecret: string |
 }
 
 /**
- * Fetches a request token. Calls back only with an answer of success status; "Expired timestamp"
- * and a failed request are shown here and end the caller's flow.
+ * What a token step came to: its token stored ("token"), an answer without one ("refused"), or
+ * no answer at all: no connection, an error status or the time-out ("noAnswer").
  */
-export async function oauthRequestToken(callback: (ok: boolean) => void): Promise<void> {
+export type TokenOutcome = "token" | "refused" | "noAnswer";
+
+/** The request-token step also tells a refusal for the device's clock ("Expired timestamp"). */
+export type RequestTokenOutcome = TokenOutcome | "expiredTimestamp";
+
+/** Fetches a request token, signed with the consumer secret alone. */
+export async function oauthRequestToken(): Promise<RequestTokenOutcome> {
   const params: Params = {
     oauth_consumer_key: brandConfig.consumerKey,
     oauth_signature_method: brandConfig.signatureMethod,
@@ -64,63 +66,32 @@ export async function oauthRequestToken(callback: (ok: boolean) => void): Promis
   const url = `${brandConfig.apiUrl}oauth/request_token`;
   await sign("GET", url, params, undefined);
   const body = await sendForText("GET", `${url}?${formEncode(params)}`);
-  if (body === undefined) {
-    showConnectionError();
-    enableLoginButton();
-    return;
-  }
+  if (body === undefined) return "noAnswer";
   const pair = parseTokenAnswer(body);
-  if (pair) {
-    TokenState.requestToken = pair.token;
-    TokenState.requestTokenSecret = pair.secret;
-    callback(true);
-  } else if (body.includes("Expired timestamp")) {
-    showError(_("connectionTimestampError"));
-    enableLoginButton();
-  } else {
-    callback(false);
-  }
-}
-
-/** "noAnswer": the authorize request failed at the transport or got an error status. */
-export type AuthorizeOutcome = boolean | "noAnswer";
-
-/** Posts e-mail and password for the current request token; not signed. */
-export async function oauthAuthorize(
-  email: string,
-  password: string,
-  callback: (outcome: AuthorizeOutcome) => void,
-  force: boolean,
-): Promise<void> {
-  const url = `${brandConfig.oauthAuthorizeUrl}?${force ? "force_login=1&" : ""}oauth_token=${TokenState.requestToken ?? ""}`;
-  const body = await sendForText("POST", url, formEncode({ email, password }));
-  if (body === undefined) {
-    callback("noAnswer");
-    return;
-  }
-  if (isAuthorizeRefusal(body)) {
-    callback(false);
-    return;
-  }
-  const pair = parseVerifierAnswer(body);
-  if (!pair) {
-    callback(false);
-    return;
-  }
-  TokenState.verifier = pair.verifier;
-  // the token is compared when the answer arrives: a newer exchange may have replaced it
-  callback(pair.token === (TokenState.requestToken ?? "") && pair.verifier !== "");
+  if (!pair) return body.includes("Expired timestamp") ? "expiredTimestamp" : "refused";
+  TokenState.requestToken = pair.token;
+  TokenState.requestTokenSecret = pair.secret;
+  return "token";
 }
 
 /**
- * Exchanges the request token for an access token: signed in with `auth`, anonymous without.
- * A request without answer calls back nothing; `onNoAnswer` lets the caller end its attempt.
+ * Posts e-mail and password for the current request token; not signed. "token" means the
+ * server confirmed that very token and gave a verifier, which is then stored.
  */
-export async function oauthAccessToken(
-  callback: (ok: boolean) => void,
-  auth: boolean,
-  onNoAnswer?: () => void,
-): Promise<void> {
+export async function oauthAuthorize(email: string, password: string, force: boolean): Promise<TokenOutcome> {
+  const url = `${brandConfig.oauthAuthorizeUrl}?${force ? "force_login=1&" : ""}oauth_token=${TokenState.requestToken ?? ""}`;
+  const body = await sendForText("POST", url, formEncode({ email, password }));
+  if (body === undefined) return "noAnswer";
+  if (isAuthorizeRefusal(body)) return "refused";
+  const pair = parseVerifierAnswer(body);
+  if (!pair) return "refused";
+  TokenState.verifier = pair.verifier;
+  // the token is compared when the answer arrives: a newer exchange may have replaced it
+  return pair.token === (TokenState.requestToken ?? "") && pair.verifier !== "" ? "token" : "refused";
+}
+
+/** Exchanges the request token for an access token: signed in with `auth`, anonymous without. */
+export async function oauthAccessToken(auth: boolean): Promise<TokenOutcome> {
   const params: Params = {
     oauth_consumer_key: brandConfig.consumerKey,
     oauth_token: TokenState.requestToken,
@@ -130,16 +101,12 @@ export async function oauthAccessToken(
   const url = `${brandConfig.apiUrl}oauth/access_token`;
   await sign("GET", url, params, TokenState.requestTokenSecret);
   const body = await sendForText("GET", `${url}?${formEncode(params)}`);
-  if (body === undefined) {
-    onNoAnswer?.();
-    return;
-  }
+  if (body === undefined) return "noAnswer";
   const pair = parseTokenAnswer(body);
-  if (pair) {
-    TokenState.accessToken = pair.token;
-    TokenState.accessTokenSecret = pair.secret;
-  }
-  callback(pair !== undefined);
+  if (!pair) return "refused";
+  TokenState.accessToken = pair.token;
+  TokenState.accessTokenSecret = pair.secret;
+  return "token";
 }
 
 /**
@@ -166,17 +133,15 @@ export function apiAjax<T = unknown>(
     .then(() => {
       Object.assign(parameters, signed);
       const body = formEncode(signed);
-      const signal = AbortSignal.timeout(requestTimeoutMs);
       return method === "GET"
-        ? fetch(`${url}?${body}`, { signal })
-        : fetch(url, {
+        ? send(`${url}?${body}`)
+        : send(url, {
             method: "POST",
             body,
             headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
-            signal,
           });
     })
-    .then((response) => (response.ok ? response.json() : Promise.reject(response.status)))
+    .then((answer) => (answer.ok ? JSON.parse(answer.body) : Promise.reject(answer)))
     .then(
       (data: T) => callback(data),
       () => onFailure(),

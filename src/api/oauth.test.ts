@@ -1,5 +1,5 @@
 import { hmacsign } from "oauth-sign";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   baseStringUri,
   formEncode,
@@ -158,10 +158,9 @@ describe("signing", () => {
 
 describe("the parts of the base string", () => {
   it.each([
-    ["HTTP://Example.COM:80/r%20v/X?id=123", "http://example.com/r%20v/X"],
-    ["https://www.example.net:8080/?q=1", "https://www.example.net:8080/"],
-    ["https://example.net:443", "https://example.net/"],
-  ])("normalises the URL %s", (url, expected) => {
+    ["HTTP://Example.COM:8080/r%20v/X?id=123", "http://example.com:8080/r%20v/X"],
+    ["https://www.example.net/a/?q=1#top", "https://www.example.net/a/"],
+  ])("keeps a port that is not the default and drops query and fragment: %s", (url, expected) => {
     expect(baseStringUri(url)).toBe(expected);
   });
 
@@ -185,6 +184,16 @@ describe("the parts of the base string", () => {
 describe("the wire form", () => {
   it("keeps the order of insertion, a space as + and unset values empty", () => {
     expect(formEncode({ text: "a b&c", user_id: undefined, page: 3 })).toBe("text=a+b%26c&user_id=&page=3");
+  });
+
+  it("draws the nonce from the secure generator, drawing again the bytes that would favour a letter", () => {
+    const bytes = [255, 0, 61, 62, 248, 247, 10, 35, 36, 37, 38, 39];
+    const draw = vi.spyOn(crypto, "getRandomValues").mockImplementation((array) => {
+      (array as Uint8Array).set(bytes);
+      return array;
+    });
+    expect(makeNonce()).toBe("0Z0Zaz");
+    draw.mockRestore();
   });
 
   it("draws six letters or digits per nonce", () => {

@@ -18,13 +18,13 @@ export function paramText(value: ParamValue): string {
   return value === null || value === undefined ? "" : String(value);
 }
 
-/** RFC 5849 3.4.1.2: scheme and host in lower case, default port dropped, no query or fragment. */
+/**
+ * RFC 5849 3.4.1.2: scheme and host in lower case, default port dropped, no query or fragment.
+ * The URL parser already writes scheme and host in lower case and drops a default port.
+ */
 export function baseStringUri(url: string): string {
-  const u = new URL(url);
-  const defaultPort =
-    (u.protocol === "http:" && u.port === "80") || (u.protocol === "https:" && u.port === "443");
-  const host = u.hostname.toLowerCase() + (u.port && !defaultPort ? `:${u.port}` : "");
-  return `${u.protocol.toLowerCase()}//${host}${u.pathname || "/"}`;
+  const { protocol, host, pathname } = new URL(url);
+  return `${protocol}//${host}${pathname || "/"}`;
 }
 
 /** Name and value pairs; unlike a map, they may repeat a name. */
@@ -78,11 +78,20 @@ export async function hmacSha1Signature(baseString: string, key: string): Promis
 }
 
 const nonceAlphabet = "0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ";
+// the largest multiple of the alphabet's length within a byte: bytes above it are drawn again,
+// so every character is equally likely
+const fairBytes = 256 - (256 % nonceAlphabet.length);
 
-/** Six characters drawn at random from digits and letters. */
-export function makeNonce(random: () => number = Math.random): string {
+/** Six characters drawn at random from digits and letters, by the platform's secure generator. */
+export function makeNonce(): string {
   let nonce = "";
-  for (let i = 0; i < 6; i++) nonce += nonceAlphabet[Math.floor(random() * nonceAlphabet.length)];
+  const bytes = new Uint8Array(12);
+  while (nonce.length < 6) {
+    crypto.getRandomValues(bytes);
+    for (const byte of bytes) {
+      if (byte < fairBytes && nonce.length < 6) nonce += nonceAlphabet[byte % nonceAlphabet.length];
+    }
+  }
   return nonce;
 }
 

@@ -1,12 +1,72 @@
+import { friends, topUsers } from "../api/endpoints";
+import type { PagedResponse } from "../api/records";
+import { AppState } from "../core/appState";
 import { c, t } from "../i18n";
+import { onSearchTap } from "../search/searchButton";
+import { createPagedList, markActiveTab } from "../ui/pagedList";
 import type { Screen } from "../ui/screens";
+import "./gardeners.css";
+import { getUser } from "./userDetail";
+import { emptyUsersItem, userItem } from "./userItem";
 import template from "./users.html?raw";
+
+const tabIds: Record<string, string> = { top: "popularUsers", friends: "myUsers" };
+
+const gardeners = createPagedList({
+  wrapperId: "usersWrapper",
+  pullDownId: "usersPullDown",
+  pullUpId: "usersPullUp",
+  listId: "usersList",
+  cache: { entries: () => AppState.usersCache, key: () => AppState.activeTab },
+  request: (page, done, fail) =>
+    AppState.activeTab === "friends" ? friends(page, done, fail) : topUsers(page, done, fail),
+  items: (data) => (data.users ?? []).map(userItem),
+  emptyItem: emptyUsersItem,
+  // the popular gardeners always load afresh on their tab
+  dropOnTabTap: (tab) => tab === "top",
+});
+
+/** Shows the current page of `tab` (always `activeTab`), from `usersCache` or from the server. */
+export function getUsers(_tab: string): void {
+  gardeners.load();
+}
+
+/** Turns a list answer into gardener items. */
+export function renderUsers(data: PagedResponse): void {
+  gardeners.render(data);
+}
+
+function tab(value: "top" | "friends") {
+  return (target: HTMLElement) => {
+    markActiveTab(target);
+    gardeners.switchTab(value);
+  };
+}
+
+function onItemTap(item: HTMLElement): void {
+  if (item.dataset.detail === "no") return;
+  gardeners.saveForOpen(true);
+  AppState.userActivityCache = {};
+  if (!AppState.clicked) getUser(item.dataset.userid ?? "");
+}
 
 export const screen: Screen = {
   id: "users",
   template,
+  created(root) {
+    AppState.clicked = false;
+    const active = root.querySelector(`#${tabIds[AppState.activeTab] ?? "popularUsers"}`);
+    if (active) markActiveTab(active);
+    gardeners.start();
+  },
   beforeShow() {
     t(["popularUsers", "myUsers", "usersTitle"]);
     c(["pullDownLabel", "loadLabel", "pullUpLabel"]);
+  },
+  taps: {
+    "#popularUsers": tab("top"),
+    "#myUsers": tab("friends"),
+    "#searchBtn": onSearchTap,
+    "#usersList > li": onItemTap,
   },
 };

@@ -49,7 +49,7 @@ export const en_US = {
   gardenerLike: "gardener likes this",
   gardenersLike: "gardeners like this",
   plantsTitleMine: "My plants",
-  plantsTitleAll: "Al plants",
+  plantsTitleAll: "All plants",
   myPlants: "My plants",
   popularPlants: "Popular",
   searchGardeners: "Search gardeners",

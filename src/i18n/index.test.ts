@@ -1,6 +1,19 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { en_US } from "./en_US";
-import { _, c, capitaliseFirstLetter, getFullImage, loadTable, pluralise, sprintf, t, ta, te } from "./index";
+import {
+  _,
+  c,
+  capitaliseFirstLetter,
+  getFullImage,
+  loadTable,
+  pluralise,
+  setMarkup,
+  sprintf,
+  type TextKey,
+  t,
+  ta,
+  te,
+} from "./index";
 
 beforeAll(() => loadTable(en_US));
 
@@ -25,7 +38,23 @@ describe("_", () => {
     ["__proto__", "__proto__"],
     ["toString", "toString"],
   ])("%j gives %j", (key, text) => {
-    expect(_(key)).toBe(text);
+    // the cases that are no keys reach `_` only past the type, as from another table
+    expect(_(key as TextKey)).toBe(text);
+  });
+});
+
+describe("text keys", () => {
+  it("are the table's keys only: a misspelt key fails the typecheck", () => {
+    // @ts-expect-error "loginEror" is no key of the table
+    expect(_("loginEror")).toBe("loginEror");
+    // @ts-expect-error "fanMultipel" is no key of the table
+    expect(pluralise("fanSingle", "fanMultipel", 2)).toBe("fanMultipel");
+    // @ts-expect-error "loginBtnTxt" is no key of the table
+    t(["loginBtnTxt"]);
+    // @ts-expect-error "pullUpLable" is no key of the table
+    c(["pullUpLable"]);
+    // @ts-expect-error "registerBtnTxt" is no key of the table
+    setMarkup(null, "registerBtnTxt");
   });
 });
 
@@ -46,8 +75,9 @@ describe("pluralise", () => {
   });
 
   it("passes texts that are no keys through unchanged", () => {
-    expect(pluralise(" reaction", " reactions", "1")).toBe(" reaction");
-    expect(pluralise(" reaction", " reactions", "3")).toBe(" reactions");
+    const [singular, plural]: string[] = [" reaction", " reactions"];
+    expect(pluralise(singular as TextKey, plural as TextKey, "1")).toBe(" reaction");
+    expect(pluralise(singular as TextKey, plural as TextKey, "3")).toBe(" reactions");
   });
 });
 
@@ -126,6 +156,13 @@ describe("te, t, ta and c on the page", () => {
         <span class="loadLabel">old</span>
       </div>
       <div id="screenB"><span class="loadLabel pullUpLabel">old</span><span class="pullUpLabel"></span></div>`;
+  });
+
+  it("setMarkup renders the text of a key as markup in the element given", () => {
+    const element = document.getElementById("activitiesTitle");
+    setMarkup(element, "sizeGarden");
+    expect(element?.textContent).toBe("yd² garden");
+    expect(() => setMarkup(null, "sizeGarden")).not.toThrow();
   });
 
   it("te renders the text as markup", () => {

@@ -11,14 +11,14 @@ export function loadTable(table: Table): void {
 }
 
 /** The text of a key; the key itself when there is no table, no such key or an empty text. */
-export function _(key: string): string {
+export function _(key: TextKey): string {
   // own entries only: "constructor" is no key of the table
   const text = active && Object.hasOwn(active, key) ? active[key] : undefined;
   return text || key;
 }
 
 /** The singular only for a count of exactly 1; counts arrive as numbers or as digit strings. */
-export function pluralise(singular: string, plural: string, count?: number | string | null): string {
+export function pluralise(singular: TextKey, plural: TextKey, count?: number | string | null): string {
   // Number() ignores surrounding blanks and reads "" as 0
   return _(Number(count) === 1 ? singular : plural);
 }
@@ -44,10 +44,14 @@ export function sprintf(
   return out;
 }
 
+/** Shows the text of `key` as markup in `element`: the table's texts hold links and entities. */
+export function setMarkup(element: Element | null | undefined, key: TextKey): void {
+  if (element) element.innerHTML = _(key);
+}
+
 /** Shows the text of `id` as markup in the element of that id, if the screen has one. */
 export function te(id: TextKey): void {
-  const element = document.getElementById(id);
-  if (element) element.innerHTML = _(id);
+  setMarkup(document.getElementById(id), id);
 }
 
 export function t(ids: readonly TextKey[]): void {
@@ -62,8 +66,7 @@ export function ta(id: TextKey, attribute: string): void {
 /** Shows each class's text in every element of that class on every loaded screen. */
 export function c(classNames: readonly TextKey[]): void {
   for (const name of classNames) {
-    const text = _(name);
-    for (const element of document.getElementsByClassName(name)) element.innerHTML = text;
+    for (const element of document.getElementsByClassName(name)) setMarkup(element, name);
   }
 }
 

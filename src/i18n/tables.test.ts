@@ -239,7 +239,7 @@ describe("en_US texts", () => {
     ["plantMedia", "Pictures"],
     ["plantsTitle", "All plants"],
     ["plantsTitleMine", "My plants"],
-    ["plantsTitleAll", "Al plants"],
+    ["plantsTitleAll", "All plants"],
     ["searchPlants", "Search plants"],
     ["searchGardeners", "Search gardeners"],
     ["addToGarden", "Add to my garden"],

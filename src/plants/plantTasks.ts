@@ -1,11 +1,45 @@
-import { c } from "../i18n";
-import type { Screen } from "../ui/screens";
+import "./plants.css";
+import { plantActions } from "../api/endpoints";
+import type { PlantAction } from "../api/records";
+import { AppState } from "../core/appState";
+import { byId, el } from "../ui/dom";
+import { navigate, type Screen } from "../ui/screens";
+import { type Clean, descriptionBlock, loadClean } from "./description";
+import { summary, translatePlantTabs } from "./plantSummary";
 import template from "./planttasks.html?raw";
+
+/** The tasks view: the summary, then each task with its periods run together. */
+export function plantTasksView(actions: PlantAction[], clean: Clean): Node[] {
+  return [
+    summary(),
+    ...actions.map((action) =>
+      el(
+        "div",
+        { class: "task" },
+        el("h3", {}, action.name ?? ""),
+        el("h4", {}, (action.periods ?? []).map((period) => period.period ?? "").join("")),
+        descriptionBlock(clean, action.description),
+      ),
+    ),
+  ];
+}
+
+let latest = 0;
+
+export function getPlantTasks(): void {
+  navigate("plantTasks");
+  byId("plantTasksBody")?.replaceChildren();
+  const asked = ++latest;
+  plantActions(AppState.plantId, (actions) => {
+    void loadClean().then((clean) => {
+      if (asked === latest) byId("plantTasksBody")?.replaceChildren(...plantTasksView(actions ?? [], clean));
+    });
+  });
+}
 
 export const screen: Screen = {
   id: "plantTasks",
   template,
-  beforeShow() {
-    c(["loadLabel", "plantInfo", "plantTasks", "plantMedia"]);
-  },
+  created: getPlantTasks,
+  beforeShow: translatePlantTabs,
 };

@@ -1,43 +1,21 @@
-import { _ } from "../i18n";
+import { setMarkup, type TextKey } from "../i18n";
+import { byId } from "../ui/dom";
 
-// One sign-in attempt at a time: an attempt holds this from its request-token step until it
-// ends, so a second tap (or a tap while the start-up exchange runs) starts nothing and two
-// exchanges never replace each other's tokens.
-let attemptRunning = false;
+// The login button's look only; which taps start an attempt is the session's to decide.
 
-/** Claims the sign-in for a new attempt; false while another one runs. */
-export function beginSignInAttempt(): boolean {
-  if (attemptRunning) return false;
-  attemptRunning = true;
-  return true;
+function setLook(busy: boolean, label: TextKey): void {
+  const button = byId("loginBtn");
+  if (!button) return;
+  button.classList.toggle("btn-busy", busy);
+  setMarkup(button.querySelector("span") ?? button, label);
 }
 
-export function endSignInAttempt(): void {
-  attemptRunning = false;
-}
-
-function loginButton(): HTMLElement | null {
-  return document.getElementById("loginBtn");
-}
-
-function setLabel(button: HTMLElement, text: string): void {
-  const label = button.querySelector("span") ?? button;
-  label.innerHTML = text;
-}
-
-/** The login button shows that an attempt runs. */
+/** The login button shows that an attempt runs or waits its turn. */
 export function setLoginButtonBusy(): void {
-  const button = loginButton();
-  if (!button) return;
-  button.classList.add("btn-busy");
-  setLabel(button, _("loggingInMsg"));
+  setLook(true, "loggingInMsg");
 }
 
-/** The login button leaves its busy state; the attempt that used it has ended. */
+/** The login button leaves its busy look. */
 export function enableLoginButton(): void {
-  endSignInAttempt();
-  const button = loginButton();
-  if (!button) return;
-  button.classList.remove("btn-busy");
-  setLabel(button, _("loginBtnText"));
+  setLook(false, "loginBtnText");
 }

@@ -4,7 +4,7 @@ import { isOnline } from "../ui/connectivity";
 import { byId } from "../ui/dom";
 import { showError } from "../ui/errorAlert";
 import type { Screen } from "../ui/screens";
-import { beginSignInAttempt, setLoginButtonBusy } from "./loginButton";
+import { setLoginButtonBusy } from "./loginButton";
 import { signInByHand } from "./session";
 
 function fieldValue(id: string): string {
@@ -19,9 +19,8 @@ function onLoginTap(): void {
     showError(_("notificationErrorLogin"));
     return;
   }
-  if (!beginSignInAttempt()) return;
   setLoginButtonBusy();
-  signInByHand(email, password);
+  signInByHand(email, password, "loginButton");
   changeBodyClass("home");
 }
 

@@ -5,7 +5,6 @@ import { _, t, ta } from "../i18n";
 import { isOnline } from "../ui/connectivity";
 import { showError } from "../ui/errorAlert";
 import type { Screen } from "../ui/screens";
-import { beginSignInAttempt } from "./loginButton";
 import { enableRegistrationForm, readRegistrationForm, setRegistrationBusy } from "./registrationForm";
 import { signInByHand } from "./session";
 
@@ -24,22 +23,34 @@ export function registrationErrorMessage(errors: NonNullable<RegisterAnswer["err
   return values.map((value) => `${Array.isArray(value) ? value.join(",") : String(value)}\n`).join("");
 }
 
+// one tap, one registration: a tap while one is on its way sends nothing
+let registering = false;
+
 export function register(): void {
-  if (!isOnline()) return;
+  if (registering || !isOnline()) return;
   const form = readRegistrationForm();
   if (!form.email || !form.password || !form.firstname || !form.lastname) {
     showError(_("uncompleteFieldsError"));
     return;
   }
+  registering = true;
   setRegistrationBusy();
-  registerUser(form, (answer) => {
-    if (hasErrors(answer.errors)) {
-      showError(registrationErrorMessage(answer.errors));
-      enableRegistrationForm();
-      return;
-    }
-    if (beginSignInAttempt()) signInByHand(form.email, form.password);
-  });
+  registerUser(
+    form,
+    (answer) => {
+      registering = false;
+      if (hasErrors(answer.errors)) {
+        showError(registrationErrorMessage(answer.errors));
+        enableRegistrationForm();
+        return;
+      }
+      signInByHand(form.email, form.password, "registration");
+    },
+    // no answer: the screen keeps its busy look, and a new tap sends the form again
+    () => {
+      registering = false;
+    },
+  );
 }
 
 function onRegisterTap(): void {

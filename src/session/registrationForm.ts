@@ -1,4 +1,4 @@
-import { _ } from "../i18n";
+import { setMarkup } from "../i18n";
 import { byId, show } from "../ui/dom";
 
 function field(id: string): HTMLInputElement | null {
@@ -18,8 +18,7 @@ export function enableRegistrationForm(): void {
   const button = byId("registerBtn");
   if (button) {
     button.classList.remove("btn-busy");
-    const label = byId("registerBtnText");
-    if (label) label.innerHTML = _("registerBtnText");
+    setMarkup(byId("registerBtnText"), "registerBtnText");
   }
   const pass = field("pass");
   if (pass) pass.value = "";
@@ -28,8 +27,7 @@ export function enableRegistrationForm(): void {
 export function setRegistrationBusy(): void {
   show(byId("registerCancelBtn"), false);
   byId("registerBtn")?.classList.add("btn-busy");
-  const label = byId("registerBtnText");
-  if (label) label.innerHTML = _("registering");
+  setMarkup(byId("registerBtnText"), "registering");
 }
 
 export function readRegistrationForm(): {

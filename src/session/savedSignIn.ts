@@ -3,11 +3,16 @@ import { host } from "../host/current";
 // The saved sign-in: the flag and e-mail in the key-value store, the password only in the
 // credential store. Store failures are not the gardener's concern; the sign-in goes on.
 
+/** The saved e-mail and password; none when the flag is not "true" or a store cannot be read. */
 export async function readSavedSignIn(): Promise<{ email: string; password: string } | undefined> {
-  if ((await host.getItem("autologin")) !== "true") return undefined;
-  const email = (await host.getItem("username")) ?? "";
-  const password = (await host.getSecret("password")) ?? "";
-  return { email, password };
+  try {
+    if ((await host.getItem("autologin")) !== "true") return undefined;
+    const email = (await host.getItem("username")) ?? "";
+    const password = (await host.getSecret("password")) ?? "";
+    return { email, password };
+  } catch {
+    return undefined;
+  }
 }
 
 export function saveSignIn(email: string, password: string): void {

@@ -1,37 +1,33 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createFakePeer, type FakePeer, type Scripted } from "../api/fakePeer";
 import { createFakeHost, type FakeHost } from "../host/fakeHost";
 
-// The sign-in session against a scripted server: each endpoint answers from the test's table.
-
-type Answer = { status?: number; body: string } | "no answer";
-type Route = (url: URL, body: string) => Answer;
+// The sign-in session against a fake peer that checks every request as the network's server
+// does and refuses what it refuses; a test scripts an answer only where it needs one.
 
 const page = readFileSync(resolve(import.meta.dirname, "../../index.html"), "utf8");
 const bodyMarkup = page.slice(page.indexOf("<body"), page.indexOf("</body>")).replace(/^<body[^>]*>/, "");
 
-const user = JSON.stringify({
-  id: "1",
-  username: "daisy",
-  firstname: "Daisy",
-  lastname: "Fielding",
-  photo: "http://h/u_b.jpg",
-});
+const daisy = {
+  email: "daisy@x.example",
+  password: "pw",
+  user: { id: "1", username: "daisy", firstname: "Daisy", lastname: "Fielding", photo: "http://h/u_b.jpg" },
+};
 
-const server: Record<string, Route> = {};
-const sent: string[] = [];
+let peer: FakePeer;
 let host: FakeHost;
-
-function answer(path: string, route: Route | Answer): void {
-  server[path] = typeof route === "function" ? route : () => route;
-}
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await new Promise((done) => setTimeout(done, 0));
 };
+const byId = (id: string) => document.getElementById(id);
+const shown = () => host.log.filter((entry) => /^(vibrate|alert)/.test(entry));
+const busy = () => byId("loginBtn")?.classList.contains("btn-busy");
+const tokenSteps = () => peer.sent.filter((request) => request.includes("request_token"));
 
-async function startApp(saved?: { email: string; password: string }) {
+async function startApp(saved?: { email: string; password: string }, arrange?: (host: FakeHost) => void) {
   vi.resetModules();
   document.body.className = "home";
   document.body.innerHTML = bodyMarkup;
@@ -42,14 +38,15 @@ async function startApp(saved?: { email: string; password: string }) {
     host.store.set("username", saved.email);
     host.secrets.set("password", saved.password);
   }
+  arrange?.(host);
   const { start } = await import("../core/start");
   const { AppState } = await import("../core/appState");
   const { TokenState } = await import("../api/client");
-  start(host, document.getElementById("app") as HTMLElement);
+  start(host, byId("app") as HTMLElement);
   await flush();
   // the token exchange waits for the device; the home screen is already shown signed out
-  expect(sent).toEqual([]);
-  expect(document.getElementById("home")?.hidden).toBe(false);
+  expect(peer.sent).toEqual([]);
+  expect(byId("home")?.hidden).toBe(false);
   expect(AppState.pictureSource).toBeUndefined();
   host.fireDeviceReady();
   expect(AppState.pictureSource?.CAMERA).toBe("camera");
@@ -58,115 +55,124 @@ async function startApp(saved?: { email: string; password: string }) {
 }
 
 function submitLogin(email: string, password: string): void {
-  (document.getElementById("username") as HTMLInputElement).value = email;
-  (document.getElementById("password") as HTMLInputElement).value = password;
-  (document.getElementById("loginform") as HTMLFormElement).requestSubmit();
+  (byId("username") as HTMLInputElement).value = email;
+  (byId("password") as HTMLInputElement).value = password;
+  (byId("loginform") as HTMLFormElement).requestSubmit();
 }
 
-beforeEach(() => {
-  sent.length = 0;
-  for (const key of Object.keys(server)) delete server[key];
-  answer("/api/oauth/request_token", { body: "oauth_token=rt1&oauth_token_secret=rs1" });
-  answer("/oauth/authorize", (url) => ({
-    body: `oauth_token=${url.searchParams.get("oauth_token")}&oauth_verifier=v1`,
-  }));
-  answer("/api/oauth/access_token", { body: "oauth_token=at1&oauth_token_secret=as1" });
-  answer("/api/users/show", { body: user });
-  vi.stubGlobal("fetch", async (input: string, init?: RequestInit) => {
-    const url = new URL(input);
-    const body = typeof init?.body === "string" ? init.body : "";
-    sent.push(`${url.pathname}${url.pathname === "/oauth/authorize" ? url.search : ""}`);
-    const result = server[url.pathname]?.(url, body) ?? { status: 404, body: "" };
-    if (result === "no answer") throw new TypeError("Failed to fetch");
-    return new Response(result.body, { status: result.status ?? 200 });
-  });
-});
+function submitRegistration(form: Record<"firstname" | "lastname" | "email" | "pass", string>): void {
+  for (const [id, value] of Object.entries(form)) (byId(id) as HTMLInputElement).value = value;
+  (byId("registerform") as HTMLFormElement).requestSubmit();
+}
 
-afterEach(() => vi.unstubAllGlobals());
+const ada = { firstname: "Ada", lastname: "Moss", email: "ada@x.example", pass: "pw1234" };
+
+beforeEach(() => {
+  peer = createFakePeer([{ ...daisy, user: { ...daisy.user } }]);
+  vi.stubGlobal("fetch", peer.fetch);
+  // each start wires a fresh app to the one window: the last one's history listeners must go
+  const added = vi.spyOn(window, "addEventListener");
+  return () => {
+    for (const [type, listener, options] of added.mock.calls)
+      window.removeEventListener(type, listener, options);
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  };
+});
 
 describe("the sign-in at start", () => {
   it("without a saved sign-in fetches an anonymous token and tries no authorize", async () => {
     const { AppState, TokenState } = await startApp();
-    expect(sent).toEqual(["/api/oauth/request_token", "/api/oauth/access_token"]);
-    expect(TokenState.accessToken).toBe("at1");
+    expect(peer.sent).toEqual(["GET oauth/request_token", "GET oauth/access_token"]);
+    expect(peer.refusals).toEqual([]);
+    expect(TokenState.accessToken).toBe("at2");
     expect(AppState.isLoggedIn).toBe(false);
     expect(host.alerts).toEqual([]);
-    expect(document.getElementById("homeMenu")?.classList.contains("notLoggedIn")).toBe(true);
+    expect(byId("homeMenu")?.classList.contains("notLoggedIn")).toBe(true);
   });
 
-  it.each<[string, Answer, string[]]>([
+  it.each<[string, Scripted, string[]]>([
     ["an answer without a token", { body: "oauth_problem=token_rejected" }, ["alert:Error:Error connecting"]],
     ["no answer", "no answer", []],
-  ])("an anonymous access-token step with %s leaves the app without a token", async (_case, reply, shown) => {
-    answer("/api/oauth/access_token", reply);
-    const { TokenState } = await startApp();
-    expect(host.log.filter((entry) => /^(vibrate|alert)/.test(entry))).toEqual(shown);
-    expect(TokenState).toEqual({ requestToken: "rt1", requestTokenSecret: "rs1" });
-    expect(document.getElementById("loginBtn")?.classList.contains("btn-busy")).toBe(false);
-  });
+  ])(
+    "an anonymous access-token step with %s leaves the app without a token",
+    async (_case, reply, alerts) => {
+      peer.script("oauth/access_token", reply);
+      const { TokenState } = await startApp();
+      expect(shown()).toEqual(alerts);
+      expect(TokenState).toEqual({ requestToken: "rt1", requestTokenSecret: "rs1" });
+      expect(busy()).toBe(false);
+    },
+  );
 
   it("with a saved sign-in signs in again without force and fills the account area", async () => {
-    const { AppState, TokenState } = await startApp({ email: "daisy@x.example", password: "pw" });
+    const { AppState, TokenState } = await startApp(daisy);
+    expect(peer.refusals).toEqual([]);
     expect(TokenState).toEqual({
       requestToken: "rt1",
       requestTokenSecret: "rs1",
-      verifier: "v1",
-      accessToken: "at1",
-      accessTokenSecret: "as1",
+      verifier: "v2",
+      accessToken: "at3",
+      accessTokenSecret: "as3",
     });
-    expect(sent).toEqual([
-      "/api/oauth/request_token",
-      "/oauth/authorize?oauth_token=rt1",
-      "/api/oauth/access_token",
-      "/api/users/show",
+    expect(peer.sent).toEqual([
+      "GET oauth/request_token",
+      "POST /oauth/authorize?oauth_token=rt1",
+      "GET oauth/access_token",
+      "GET users/show",
     ]);
     expect(AppState.isLoggedIn).toBe(true);
     expect(AppState.me.firstname).toBe("Daisy");
     expect(document.querySelector(".account-line")?.textContent).toBe(" Daisy Fielding • Logout");
-    expect(document.getElementById("homeMenu")?.classList.contains("notLoggedIn")).toBe(false);
+    expect(byId("homeMenu")?.classList.contains("notLoggedIn")).toBe(false);
   });
 
-  it.each<[string, () => void, string[], string | undefined, string]>([
+  it.each<[string, () => void, { password?: string }, string[], string | undefined, string]>([
     [
       "a refused authorize clears the saved sign-in and fetches no anonymous token",
-      () => answer("/oauth/authorize", { body: "Invalid username or password" }),
+      () => undefined,
+      { password: "wrong" },
       ["vibrate:100", "alert:Error:Invalid email and/or password"],
       "false",
       "",
     ],
     [
       "an access-token answer without a token keeps the saved sign-in",
-      () => answer("/api/oauth/access_token", { body: "nope" }),
+      () => peer.script("oauth/access_token", { body: "nope" }),
+      {},
       ["vibrate:100", "alert:Error:Error logging in"],
       "true",
       "pw",
     ],
     [
       "an authorize request without answer ends the attempt silently",
-      () => answer("/oauth/authorize", "no answer"),
+      () => peer.script("/oauth/authorize", "no answer"),
+      {},
       [],
       "true",
       "pw",
     ],
     [
       "a verifier for another request token is a refusal",
-      () => answer("/oauth/authorize", { body: "oauth_token=other&oauth_verifier=v1" }),
+      () => peer.script("/oauth/authorize", { body: "oauth_token=other&oauth_verifier=v1" }),
+      {},
       ["vibrate:100", "alert:Error:Invalid email and/or password"],
       "false",
       "",
     ],
-  ])("%s", async (_case, arrange, shown, flag, password) => {
+  ])("%s", async (_case, arrange, saved, alerts, flag, password) => {
     arrange();
-    const { AppState } = await startApp({ email: "daisy@x.example", password: "pw" });
-    expect(host.log.filter((entry) => /^(vibrate|alert)/.test(entry))).toEqual(shown);
+    const { AppState } = await startApp({ ...daisy, ...saved });
+    expect(shown()).toEqual(alerts);
     expect(host.store.get("autologin")).toBe(flag);
     expect(host.secrets.get("password")).toBe(password);
     expect(AppState.isLoggedIn).toBe(false);
     expect(AppState.busy).toBe(false);
-    expect(sent).not.toContain("/api/users/show");
+    expect(peer.sent).not.toContain("GET users/show");
+    expect(peer.sent).toHaveLength(2 + Number(alerts.includes("alert:Error:Error logging in")));
   });
 
-  it.each<[string, Answer, string[]]>([
+  it.each<[string, Scripted, string[]]>([
     ["no answer", "no answer", ["alert:Error:Error connecting"]],
     [
       "an error status, even with the clock words",
@@ -183,151 +189,261 @@ describe("the sign-in at start", () => {
       { body: "oauth_token=a&oauth_token_secret=b&oauth_callback_confirmed=true" },
       ["vibrate:100", "alert:Error:Initialization error"],
     ],
-  ])("a request-token step with %s shows its alert and fetches nothing more", async (_case, reply, shown) => {
-    answer("/api/oauth/request_token", reply);
-    const { TokenState } = await startApp({ email: "daisy@x.example", password: "pw" });
-    expect(TokenState).toEqual({});
-    expect(host.log.filter((entry) => /^(vibrate|alert)/.test(entry))).toEqual(shown);
-    expect(sent).toEqual(["/api/oauth/request_token"]);
-    expect(host.store.get("autologin")).toBe("true");
-  });
+  ])(
+    "a request-token step with %s shows its alert and fetches nothing more",
+    async (_case, reply, alerts) => {
+      peer.script("oauth/request_token", reply);
+      const { TokenState } = await startApp(daisy);
+      expect(TokenState).toEqual({});
+      expect(shown()).toEqual(alerts);
+      expect(peer.sent).toEqual(["GET oauth/request_token"]);
+      expect(host.store.get("autologin")).toBe("true");
+    },
+  );
+
+  it.each([
+    ["key-value", (fake: FakeHost) => vi.spyOn(fake, "getItem").mockRejectedValue(new Error("locked"))],
+    ["credential", (fake: FakeHost) => vi.spyOn(fake, "getSecret").mockRejectedValue(new Error("locked"))],
+  ])(
+    "a %s store that cannot be read counts as no saved sign-in; the login button works",
+    async (_case, fail) => {
+      const { AppState, TokenState } = await startApp(daisy, (fake) => void fail(fake));
+      expect(peer.sent).toEqual(["GET oauth/request_token", "GET oauth/access_token"]);
+      expect(TokenState.accessToken).toBe("at2");
+      submitLogin(daisy.email, daisy.password);
+      await flush();
+      expect(AppState.isLoggedIn).toBe(true);
+      expect(AppState.me.id).toBe("1");
+    },
+  );
 });
 
 describe("the login button", () => {
   it("asks for both fields before anything is sent", async () => {
     await startApp();
-    sent.length = 0;
+    peer.sent.length = 0;
     submitLogin("", "pw");
     expect(host.log.slice(-2)).toEqual([
       "vibrate:100",
       "alert:Error:Please enter your email address and password",
     ]);
-    expect(sent).toEqual([]);
+    expect(peer.sent).toEqual([]);
   });
 
-  it("signs in with force, saves the sign-in first, and starts nothing while an attempt runs", async () => {
+  it("signs in with force, saves the sign-in first, ignores a second tap, and ends with the button usable", async () => {
     const { AppState } = await startApp();
-    sent.length = 0;
-    let release: (() => void) | undefined;
-    const held = new Promise<void>((done) => {
-      release = done;
-    });
-    const realFetch = fetch;
-    vi.stubGlobal("fetch", async (input: string, init?: RequestInit) => {
-      if (input.includes("/oauth/authorize")) await held;
-      return realFetch(input, init);
-    });
-    submitLogin("daisy@x.example", "pw");
+    peer.sent.length = 0;
+    const release = peer.hold("/oauth/authorize");
+    submitLogin(daisy.email, daisy.password);
     await flush();
     expect(host.store.get("autologin")).toBe("true");
     expect(host.secrets.get("password")).toBe("pw");
-    expect(document.getElementById("loginBtn")?.classList.contains("btn-busy")).toBe(true);
-    expect(document.getElementById("loginBtnText2")?.textContent).toBe("Logging in");
+    expect(busy()).toBe(true);
+    expect(byId("loginBtnText2")?.textContent).toBe("Logging in");
     expect(document.body.className).toBe("home");
-    submitLogin("daisy@x.example", "pw");
+    submitLogin(daisy.email, daisy.password);
     await flush();
-    expect(sent.filter((path) => path.includes("request_token"))).toHaveLength(1);
-    release?.();
+    release();
     await flush();
-    expect(sent).toEqual([
-      "/api/oauth/request_token",
-      "/oauth/authorize?force_login=1&oauth_token=rt1",
-      "/api/oauth/access_token",
-      "/api/users/show",
+    expect(peer.sent).toEqual([
+      "GET oauth/request_token",
+      "POST /oauth/authorize?force_login=1&oauth_token=rt3",
+      "GET oauth/access_token",
+      "GET users/show",
     ]);
     expect(AppState.isLoggedIn).toBe(true);
+    // going back to the login screen later shows a button that works, not a spinner
+    expect(busy()).toBe(false);
+    expect(byId("loginBtnText2")?.textContent).toBe("Login");
   });
 
-  it("starts nothing while the start-up sign-in waits for its authorize answer", async () => {
-    let release: (() => void) | undefined;
-    const held = new Promise<void>((done) => {
-      release = done;
-    });
-    const route = server["/oauth/authorize"];
-    answer("/oauth/authorize", "no answer");
-    const scripted = fetch;
-    vi.stubGlobal("fetch", async (input: string, init?: RequestInit) => {
-      if (input.includes("/oauth/authorize")) {
-        await held;
-        if (route) answer("/oauth/authorize", route);
-      }
-      return scripted(input, init);
-    });
-    const { AppState } = await startApp({ email: "daisy@x.example", password: "pw" });
-    submitLogin("daisy@x.example", "pw");
+  it("a tap while the start-up sign-in runs waits for it, then starts its own attempt", async () => {
+    const release = peer.hold("/oauth/authorize");
+    peer.script("/oauth/authorize", "no answer");
+    const { AppState } = await startApp(daisy);
+    submitLogin(daisy.email, daisy.password);
     await flush();
-    expect(sent.filter((path) => path.includes("request_token"))).toHaveLength(1);
-    release?.();
+    expect(busy()).toBe(true);
+    expect(tokenSteps()).toHaveLength(1);
+    peer.unscript("/oauth/authorize");
+    release();
     await flush();
+    expect(tokenSteps()).toHaveLength(2);
+    expect(peer.sent).toEqual([
+      "GET oauth/request_token",
+      "POST /oauth/authorize?oauth_token=rt1",
+      "GET oauth/request_token",
+      "POST /oauth/authorize?force_login=1&oauth_token=rt2",
+      "GET oauth/access_token",
+      "GET users/show",
+    ]);
     expect(AppState.isLoggedIn).toBe(true);
-    expect(sent.filter((path) => path.includes("request_token"))).toHaveLength(1);
+    expect(peer.refusals).toEqual([]);
   });
 
-  it("after an access-token request without answer keeps its busy look; a new tap starts anew", async () => {
+  it("after an access-token request without answer keeps its busy look; a tap on it starts anew", async () => {
     await startApp();
-    answer("/api/oauth/access_token", "no answer");
-    submitLogin("daisy@x.example", "pw");
+    peer.script("oauth/access_token", "no answer");
+    submitLogin(daisy.email, daisy.password);
     await flush();
-    expect(document.getElementById("loginBtn")?.classList.contains("btn-busy")).toBe(true);
+    expect(busy()).toBe(true);
     expect(host.alerts).toEqual([]);
-    answer("/api/oauth/access_token", { body: "oauth_token=at2&oauth_token_secret=as2" });
-    sent.length = 0;
-    submitLogin("daisy@x.example", "pw");
+    peer.unscript("oauth/access_token");
+    peer.sent.length = 0;
+    submitLogin(daisy.email, daisy.password);
     await flush();
-    expect(sent).toContain("/api/users/show");
+    expect(peer.sent).toContain("GET users/show");
+    expect(document.querySelector(".account-line")?.textContent).toBe(" Daisy Fielding • Logout");
   });
 });
 
 describe("answers that never come", () => {
   it("a profile without answer leaves the signed-out look; a later sign-in completes", async () => {
-    answer("/api/users/show", "no answer");
-    const { AppState } = await startApp({ email: "daisy@x.example", password: "pw" });
+    peer.script("users/show", "no answer");
+    const { AppState } = await startApp(daisy);
     expect(AppState.isLoggedIn).toBe(true);
     expect(AppState.me).toEqual({});
-    expect(document.getElementById("homeMenu")?.classList.contains("notLoggedIn")).toBe(true);
-    expect(document.getElementById("homeLoginBtn")).not.toBeNull();
-    answer("/api/users/show", { body: user });
-    submitLogin("daisy@x.example", "pw");
+    expect(byId("homeMenu")?.classList.contains("notLoggedIn")).toBe(true);
+    expect(byId("homeLoginBtn")).not.toBeNull();
+    peer.unscript("users/show");
+    submitLogin(daisy.email, daisy.password);
     await flush();
     expect(document.querySelector(".account-line")?.textContent).toBe(" Daisy Fielding • Logout");
   });
 
-  it("a registration without answer keeps the busy look and shows nothing", async () => {
-    answer("/api/users/register", "no answer");
+  it("a registration without answer keeps the busy look, shows nothing, and can be sent again", async () => {
     await startApp();
-    for (const [id, value] of Object.entries({
-      firstname: "Ada",
-      lastname: "Moss",
-      email: "a@x.example",
-      pass: "pw1234",
-    })) {
-      (document.getElementById(id) as HTMLInputElement).value = value;
-    }
-    (document.getElementById("registerform") as HTMLFormElement).requestSubmit();
+    const release = peer.hold("users/register");
+    peer.script("users/register", "no answer");
+    submitRegistration(ada);
+    submitRegistration(ada);
     await flush();
-    expect(document.getElementById("registerCancelBtn")?.hidden).toBe(true);
-    expect(document.getElementById("registerBtnText")?.textContent).toBe("Registering");
+    expect(peer.sent.filter((request) => request.includes("register"))).toHaveLength(1);
+    release();
+    await flush();
+    expect(byId("registerCancelBtn")?.hidden).toBe(true);
+    expect(byId("registerBtnText")?.textContent).toBe("Registering");
     expect(host.alerts).toEqual([]);
     expect(document.body.className).toBe("home");
+    peer.unscript("users/register");
+    submitRegistration(ada);
+    await flush();
+    expect(document.querySelector(".account-line")?.textContent).toBe(" Ada Moss • Logout");
+  });
+});
+
+describe("registration", () => {
+  it("signs the new gardener in with force, also when the start-up exchange still runs", async () => {
+    const release = peer.hold("oauth/access_token");
+    const { AppState } = await startApp();
+    submitRegistration(ada);
+    await flush();
+    expect(tokenSteps()).toHaveLength(1);
+    release();
+    await flush();
+    expect(peer.sent.slice(2)).toEqual([
+      "GET users/register",
+      "GET oauth/request_token",
+      `POST /oauth/authorize?force_login=1&oauth_token=rt3`,
+      "GET oauth/access_token",
+      "GET users/show",
+    ]);
+    expect(peer.refusals).toEqual([]);
+    expect(AppState.me.firstname).toBe("Ada");
+    expect(host.store.get("username")).toBe(ada.email);
+    expect(byId("registerCancelBtn")?.hidden).toBe(false);
+    expect((byId("firstname") as HTMLInputElement).value).toBe("");
+  });
+
+  it("shows the server's reasons, one a line, and leaves the form usable with the password emptied", async () => {
+    await startApp();
+    submitRegistration({ ...ada, email: daisy.email });
+    await flush();
+    expect(shown()).toEqual(["vibrate:100", "alert:Error:This e-mail address is already registered.\n"]);
+    expect(byId("registerCancelBtn")?.hidden).toBe(false);
+    expect(byId("registerBtnText")?.textContent).toBe("Register");
+    expect((byId("pass") as HTMLInputElement).value).toBe("");
+    expect((byId("email") as HTMLInputElement).value).toBe(daisy.email);
+  });
+});
+
+describe("the account area", () => {
+  const settleOn = async (id: string) => {
+    await vi.waitFor(() => expect(byId(id)?.hidden).toBe(false));
+    expect(location.hash).toBe(`#${id}`);
+  };
+
+  it.each([
+    ["the login button", "#homeLoginBtn", "login"],
+    ["the footer's registration link", "#homeFooterText a[href='#registerPage']", "registerPage"],
+    ["the footer's info link", "#homeFooterText a[href='#infoPage']", "infoPage"],
+  ])("signed out, %s leads to its screen", async (_case, selector, screen) => {
+    await startApp();
+    expect(byId("loginBtnText")?.textContent).toBe("Login");
+    document.querySelector<HTMLElement>(selector)?.click();
+    await settleOn(screen);
+  });
+
+  it("signed in, shows the avatar at 28 pixels and the gardener's name, which leads to the profile", async () => {
+    const { AppState } = await startApp(daisy);
+    const avatar = document.querySelector<HTMLImageElement>("#profile img");
+    expect([avatar?.src, avatar?.width, avatar?.height]).toEqual([daisy.user.photo, 28, 28]);
+    byId("profile")?.click();
+    await settleOn("userDetail");
+    expect(AppState.userId).toBe(daisy.user.id);
+    expect(document.body.className).toBe("users");
+    // the profile goes on to its activities within this test, not into the next one's log
+    await vi.waitFor(() => expect(peer.sent).toContain("GET activities/user"));
+  });
+
+  it("logging out and in as another gardener shows the new gardener's name and avatar", async () => {
+    peer.accounts.push({
+      email: "bo@x.example",
+      password: "pw2",
+      user: { id: "2", firstname: "Bo", lastname: "Ek", photo: "http://h/bo_b.jpg" },
+    });
+    await startApp(daisy);
+    byId("logout")?.click();
+    await flush();
+    submitLogin("bo@x.example", "pw2");
+    await flush();
+    expect(document.querySelector(".account-line")?.textContent).toBe(" Bo Ek • Logout");
+    expect(document.querySelector<HTMLImageElement>("#profile img")?.src).toBe("http://h/bo_b.jpg");
   });
 });
 
 describe("logout", () => {
   it("clears the saved sign-in, the request token and the caches, and fetches an anonymous token", async () => {
-    const { AppState, TokenState } = await startApp({ email: "daisy@x.example", password: "pw" });
+    const { AppState, TokenState } = await startApp(daisy);
     AppState.activityCache.all = [document.createElement("li")];
     AppState.userId = "9";
-    sent.length = 0;
-    document.getElementById("logout")?.click();
+    peer.sent.length = 0;
+    byId("logout")?.click();
     expect(TokenState.verifier).toBeUndefined();
-    expect(TokenState.accessToken).toBe("at1");
+    expect(TokenState.accessToken).toBe("at3");
     await flush();
     expect(host.store.get("autologin")).toBe("false");
     expect(host.store.get("username")).toBe("");
     expect(host.secrets.get("password")).toBe("");
     expect(AppState).toMatchObject({ isLoggedIn: false, me: {}, userId: undefined, activityCache: {} });
-    expect(sent).toEqual(["/api/oauth/request_token", "/api/oauth/access_token"]);
-    expect(document.getElementById("homeLoginBtn")).not.toBeNull();
+    expect(peer.sent).toEqual(["GET oauth/request_token", "GET oauth/access_token"]);
+    expect(peer.refusals).toEqual([]);
+    expect(byId("homeLoginBtn")).not.toBeNull();
     expect(document.body.className).toBe("home");
+  });
+
+  it("back through the history to a screen that needs a gardener shows the login screen", async () => {
+    await startApp(daisy);
+    location.hash = "activities";
+    await vi.waitFor(() => expect(byId("activities")?.hidden).toBe(false));
+    location.hash = "home";
+    await flush();
+    byId("logout")?.click();
+    await flush();
+    history.back();
+    await flush();
+    expect(location.hash).toBe("#login");
+    expect(byId("login")?.hidden).toBe(false);
+    expect(byId("activities")).toBeNull();
   });
 });

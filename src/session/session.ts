@@ -1,94 +1,120 @@
-import { oauthAccessToken, oauthAuthorize, oauthRequestToken, TokenState } from "../api/client";
+import {
+  oauthAccessToken,
+  oauthAuthorize,
+  oauthRequestToken,
+  type RequestTokenOutcome,
+  TokenState,
+} from "../api/client";
 import { showMe } from "../api/endpoints";
 import { AppState, changeBodyClass } from "../core/appState";
-import { _ } from "../i18n";
+import { _, setMarkup } from "../i18n";
 import { el } from "../ui/dom";
 import { showConnectionError, showError } from "../ui/errorAlert";
 import { navigate, prepareScreen } from "../ui/screens";
-import { beginSignInAttempt, enableLoginButton, endSignInAttempt } from "./loginButton";
+import { enableLoginButton, setLoginButtonBusy } from "./loginButton";
 import { clearRegistrationForm, enableRegistrationForm } from "./registrationForm";
 import { clearSavedSignIn, readSavedSignIn, saveSignIn } from "./savedSignIn";
 
-/** No request token: the sign-in cannot start; the login button is usable again. */
-function initFailed(): void {
-  showError(_("initError"));
+/** Who started a sign-in attempt: the token exchange (start-up, logout) or the gardener. */
+type AttemptKind = "exchange" | "loginButton" | "registration";
+
+interface Attempt {
+  kind: AttemptKind;
+  run: () => Promise<void>;
+}
+
+// One sign-in attempt at a time, from its request-token step until it ends, so two exchanges
+// never replace each other's tokens. An attempt asked for meanwhile waits its turn; a tap on the
+// login button while that button's own attempt runs asks for nothing new.
+let running: AttemptKind | undefined;
+const waiting: Attempt[] = [];
+
+function runAttempt(attempt: Attempt): void {
+  if (running) {
+    if (attempt.kind === "loginButton") {
+      if (running === "loginButton") return;
+      // the latest fields typed are the ones to sign in with
+      const queued = waiting.findIndex((other) => other.kind === "loginButton");
+      if (queued >= 0) waiting.splice(queued, 1);
+    }
+    waiting.push(attempt);
+    return;
+  }
+  running = attempt.kind;
+  void attempt
+    .run()
+    .catch(() => undefined)
+    .then(() => {
+      running = undefined;
+      const next = waiting.shift();
+      if (next) runAttempt(next);
+    });
+}
+
+/** No request token: what the gardener sees depends on why; the login button is usable again. */
+function requestTokenFailed(outcome: Exclude<RequestTokenOutcome, "token">): void {
+  if (outcome === "noAnswer") showConnectionError();
+  else showError(_(outcome === "expiredTimestamp" ? "connectionTimestampError" : "initError"));
   enableLoginButton();
+}
+
+async function exchange(): Promise<void> {
+  const outcome = await oauthRequestToken();
+  if (outcome !== "token") return requestTokenFailed(outcome);
+  const saved = await readSavedSignIn();
+  if (saved) return login(saved.email, saved.password, false);
+  prepareScreen("login");
+  // an anonymous token that gets no answer ends silently
+  if ((await oauthAccessToken(false)) === "refused") {
+    showConnectionError();
+    enableLoginButton();
+  }
 }
 
 /** Starts a fresh token exchange: signs the saved gardener in again, or fetches an anonymous token. */
 export function initializeOAuth(): void {
-  if (!beginSignInAttempt()) return;
-  void oauthRequestToken(async (ok) => {
-    if (!ok) {
-      initFailed();
-      return;
-    }
-    const saved = await readSavedSignIn();
-    if (saved) {
-      login(saved.email, saved.password, false);
-      return;
-    }
-    prepareScreen("login");
-    void oauthAccessToken(
-      (received) => {
-        if (received) {
-          endSignInAttempt();
-          return;
-        }
-        showConnectionError();
-        enableLoginButton();
-      },
-      false,
-      endSignInAttempt,
-    );
-  });
+  runAttempt({ kind: "exchange", run: exchange });
 }
 
 /**
  * A sign-in typed by the gardener, from the login button or after a registration: a fresh
- * request token, then `login` with force. The caller holds the sign-in attempt.
+ * request token, then `login` with force, once any running attempt has ended.
  */
-export function signInByHand(email: string, password: string): void {
-  void oauthRequestToken((ok) => (ok ? login(email, password, true) : initFailed()));
+export function signInByHand(email: string, password: string, from: "loginButton" | "registration"): void {
+  runAttempt({
+    kind: from,
+    async run() {
+      // an attempt that ran before may have re-enabled the button this one was waiting on
+      if (from === "loginButton") setLoginButtonBusy();
+      const outcome = await oauthRequestToken();
+      if (outcome !== "token") return requestTokenFailed(outcome);
+      await login(email, password, true);
+    },
+  });
 }
 
-/** One sign-in attempt with e-mail and password; `force` is false only at start-up. */
-export function login(username: string, password: string, force: boolean): void {
+/** One sign-in with e-mail and password, `force` false only at start-up; settles when it ends. */
+export async function login(username: string, password: string, force: boolean): Promise<void> {
   if (AppState.busy) return;
   saveSignIn(username, password);
   AppState.busy = true;
-  void oauthAuthorize(
-    username,
-    password,
-    (outcome) => {
-      if (outcome === true) {
-        void oauthAccessToken(
-          (received) => {
-            if (received) {
-              endSignInAttempt();
-              AppState.isLoggedIn = true;
-              getMe();
-            } else {
-              showError(_("loginError"));
-              enableLoginButton();
-            }
-          },
-          true,
-          endSignInAttempt,
-        );
-        AppState.busy = false;
-      } else if (outcome === false) {
-        showError(_("emailPassError"));
-        clearSavedSignIn();
-        enableLoginButton();
-        AppState.busy = false;
-      } else {
-        AppState.busy = false;
-        enableLoginButton();
-      }
-    },
-    force,
-  );
+  const authorized = await oauthAuthorize(username, password, force);
+  AppState.busy = false;
+  if (authorized === "refused") {
+    showError(_("emailPassError"));
+    clearSavedSignIn();
+  }
+  if (authorized !== "token") return enableLoginButton();
+  const access = await oauthAccessToken(true);
+  if (access === "refused") {
+    showError(_("loginError"));
+    return enableLoginButton();
+  }
+  // no answer: the button keeps its busy look, and a tap on it starts a new attempt
+  if (access === "noAnswer") return;
+  AppState.isLoggedIn = true;
+  await getMe();
+  enableLoginButton();
 }
 
 const meFields = [
@@ -105,17 +131,20 @@ const meFields = [
   "photo",
 ] as const;
 
-/** Loads the signed-in gardener and completes the sign-in. */
-export function getMe(): void {
-  showMe((user) => {
-    const me: Record<string, unknown> = {};
-    for (const field of meFields) me[field] = user[field];
-    AppState.me = me;
-    toggleLoggedIn();
-    navigate("home");
-    clearRegistrationForm();
-    enableRegistrationForm();
-  });
+/** Loads the signed-in gardener and completes the sign-in; settles on the answer or its failure. */
+export function getMe(): Promise<void> {
+  return new Promise((settled) =>
+    showMe((user) => {
+      const me: Record<string, unknown> = {};
+      for (const field of meFields) me[field] = user[field];
+      AppState.me = me;
+      toggleLoggedIn();
+      navigate("home");
+      clearRegistrationForm();
+      enableRegistrationForm();
+      settled();
+    }, settled),
+  );
 }
 
 function signedInAccount(): Node {
@@ -134,9 +163,9 @@ function signedInAccount(): Node {
 
 function signedOutAccount(): Node[] {
   const label = el("span", { id: "loginBtnText" });
-  label.innerHTML = _("loginBtnText");
+  setMarkup(label, "loginBtnText");
   const footer = el("p", { id: "homeFooterText", class: "footer-text" });
-  footer.innerHTML = _("homeFooterText");
+  setMarkup(footer, "homeFooterText");
   return [el("a", { id: "homeLoginBtn", class: "btn btn-primary", href: "#login" }, label), footer];
 }
 

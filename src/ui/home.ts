@@ -52,5 +52,7 @@ export const homeScreen: Screen = {
     "#homeUsersBtn": lockedEntry("users", "users", "top"),
     "#homeToDoBtn": lockedEntry("todo", "todo"),
     "#logout": logout,
+    // the profile's module loads with the screen, not at start; no connectivity gate here
+    "#profile": () => void import("../gardeners/userDetail").then((profile) => profile.openOwnProfile()),
   },
 };

@@ -32,8 +32,12 @@ vi.mock("./scroller", () => ({
       scrollTo(y: number, ms: number) {
         log.push(`scrollTo:${y}:${ms}`);
       },
-      enable() {},
-      disable() {},
+      enable() {
+        log.push("enable");
+      },
+      disable() {
+        log.push("disable");
+      },
       destroy() {},
     };
     return scroller;
@@ -54,14 +58,14 @@ const page = (pages: number | string, ...names: string[]): PagedResponse => ({
 });
 
 function setUp(overrides: Partial<PagedListConfig> = {}) {
-  const requests: { page: number; done: (data: PagedResponse) => void }[] = [];
+  const requests: { page: number; done: (data: PagedResponse) => void; fail: () => void }[] = [];
   const list = createPagedList({
     wrapperId: "wrap",
     pullDownId: "down",
     pullUpId: "up",
     listId: "list",
     cache: { entries: () => AppState.plantsCache, key: () => AppState.activeTab },
-    request: (page, done) => requests.push({ page, done }),
+    request: (page, done, fail) => requests.push({ page, done, fail }),
     items: (data) =>
       (data.plants ?? []).map((plant) => {
         const li = document.createElement("li");
@@ -82,6 +86,29 @@ function setUp(overrides: Partial<PagedListConfig> = {}) {
 const items = () => [...document.querySelectorAll("#list li")].map((li) => li.textContent);
 const upArea = () => document.getElementById("up") as HTMLElement;
 const downArea = () => document.getElementById("down") as HTMLElement;
+const label = (area: HTMLElement) => area.querySelector("[class$=Label]")?.textContent;
+
+/** A finger on the screen: the scroller reports each move and the end of the gesture. */
+const finger = {
+  pullDown() {
+    scroller.y = 20;
+    scroller.callbacks.onMove();
+    scroller.callbacks.onEnd();
+  },
+  pullUp() {
+    scroller.y = scroller.bottomBound - 30;
+    scroller.callbacks.onMove();
+    scroller.callbacks.onEnd();
+  },
+};
+
+/** A list screen built and set up, as after its 200 ms timer. */
+function started(overrides: Partial<PagedListConfig> = {}) {
+  const built = setUp(overrides);
+  built.list.start();
+  vi.advanceTimersByTime(200);
+  return built;
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -152,6 +179,86 @@ describe("rendering pages", () => {
   });
 });
 
+describe("driven by gestures over several pages", () => {
+  it("takes a pull-up again after each page: page 3 follows page 2, then the end", () => {
+    const { requests } = started();
+    requests[0]?.done(page(3, "a"));
+    vi.advanceTimersByTime(0);
+    for (const [at, name] of [
+      [1, "b"],
+      [2, "c"],
+    ] as const) {
+      finger.pullUp();
+      expect(label(upArea())).toBe("Loading...");
+      expect(requests.map((request) => request.page)).toEqual([1, 2, 3].slice(0, at + 1));
+      requests[at]?.done(page(3, name));
+      vi.advanceTimersByTime(0);
+      expect(upArea().className).toBe("pullUp");
+      expect(label(upArea())).toBe("Pull up to load more…");
+    }
+    expect(items()).toEqual(["a", "b", "c"]);
+    finger.pullUp();
+    vi.advanceTimersByTime(0);
+    expect(requests).toHaveLength(3);
+    expect(upArea().hidden).toBe(true);
+  });
+
+  it("a pull-down after pages 1 and 2 holds page 1 only and pulls up to page 2 again", () => {
+    const { requests } = started();
+    requests[0]?.done(page(2, "a"));
+    finger.pullUp();
+    requests[1]?.done(page(2, "b"));
+    vi.advanceTimersByTime(0);
+    finger.pullDown();
+    expect(label(downArea())).toBe("Loading...");
+    requests[2]?.done(page(2, "A"));
+    vi.advanceTimersByTime(0);
+    expect(label(downArea())).toBe("Pull down to reload...");
+    expect(items()).toEqual(["A"]);
+    finger.pullUp();
+    expect(requests.map((request) => request.page)).toEqual([1, 2, 1, 2]);
+  });
+});
+
+describe("a request that fails", () => {
+  it("for page 1 puts the connection error in place of the loader, and a pull-down loads again", () => {
+    const { requests } = started();
+    requests[0]?.fail();
+    expect(items()).toEqual(["Error connecting"]);
+    expect(document.querySelector<HTMLElement>(".loader")?.hidden).toBe(true);
+    expect((document.querySelector("#list li") as HTMLElement).dataset.detail).toBe("no");
+    finger.pullDown();
+    requests[1]?.fail();
+    expect(downArea().className).toBe("pullDown");
+    expect(label(downArea())).toBe("Pull down to reload...");
+    finger.pullDown();
+    requests[2]?.done(page(1, "a"));
+    expect(items()).toEqual(["a"]);
+  });
+
+  it("for a later page keeps the list and asks for that page again on the next pull-up", () => {
+    const { requests } = started();
+    requests[0]?.done(page(3, "a"));
+    vi.advanceTimersByTime(0);
+    finger.pullUp();
+    requests[1]?.fail();
+    expect(items()).toEqual(["a"]);
+    expect(upArea().className).toBe("pullUp");
+    expect(label(upArea())).toBe("Pull up to load more…");
+    finger.pullUp();
+    expect(requests.map((request) => request.page)).toEqual([1, 2, 2]);
+    expect(AppState.currentPage).toBe(2);
+  });
+
+  it("is dropped once the list has moved on", () => {
+    const { list, requests } = started();
+    list.switchTab("my");
+    requests[0]?.fail();
+    expect(document.querySelector<HTMLElement>(".loader")?.hidden).toBe(false);
+    expect(items()).toEqual([]);
+  });
+});
+
 describe("answers that no longer fit", () => {
   it("drops an answer that arrives after a tab switch or a pull-down", () => {
     const { list, requests } = setUp();
@@ -211,12 +318,129 @@ describe("the cache", () => {
     expect(scroller.log.filter((entry) => entry.startsWith("scrollTo"))).toEqual([]);
   });
 
+  it("a pull-down asks for page 1 although a copy is stored, and the fresh page takes its place", () => {
+    const { list, requests } = openAt(-300);
+    list.start();
+    vi.advanceTimersByTime(200);
+    expect(AppState.currentPage).toBe(1);
+    finger.pullDown();
+    expect(requests.map((request) => request.page)).toEqual([1, 1]);
+    requests[1]?.done(page(3, "fresh"));
+    expect(items()).toEqual(["fresh"]);
+    document.body.innerHTML = markup;
+    list.start();
+    expect(requests).toHaveLength(2);
+    expect(items()).toEqual(["fresh"]);
+  });
+
+  it("a pull-down on a tab without a stored copy stores none", () => {
+    const { list, requests } = started();
+    requests[0]?.done(page(1, "a"));
+    finger.pullDown();
+    requests[1]?.done(page(1, "b"));
+    expect(AppState.plantsCache).toEqual({});
+    list.switchTab("top");
+    expect(requests).toHaveLength(3);
+  });
+
   it("asks for page 1 afresh when a later page was loaded since", () => {
     const { list, requests } = openAt(-300);
     AppState.pageId = 1;
     AppState.currentPage = 3;
     list.load();
     expect(requests.map((request) => request.page)).toEqual([1, 1]);
+  });
+});
+
+describe("list options", () => {
+  const stored = () => {
+    const li = document.createElement("li");
+    li.textContent = "stored";
+    return [li];
+  };
+
+  it.each([
+    ["top", ["A"], 2],
+    ["my", ["stored"], 1],
+  ])("a tap on the tab %s shows %j (requests: %i)", (tab, shown, requestCount) => {
+    const { list, requests } = setUp({ dropOnTabTap: (value) => value === "top" });
+    AppState.plantsCache = { top: stored(), my: stored() };
+    list.load();
+    list.switchTab(tab);
+    requests.at(-1)?.done(page(1, "A"));
+    expect(items()).toEqual(shown);
+    expect(requests).toHaveLength(requestCount);
+    expect(AppState.plantsCache.my).toHaveLength(1);
+  });
+
+  it("an empty answer before the set-up locks the scroller it makes; items unlock it", () => {
+    const { list, requests } = setUp({ lockWhenEmpty: true });
+    list.start();
+    requests[0]?.done(page(0));
+    vi.advanceTimersByTime(200);
+    expect(scroller.log).toContain("disable");
+    list.pullDown();
+    requests[1]?.done(page(1, "a"));
+    expect(scroller.log.filter((entry) => /able/.test(entry))).toEqual(["disable", "enable"]);
+  });
+
+  it("without the option an empty answer leaves the scroller as it is", () => {
+    const { list, requests } = setUp();
+    list.start();
+    vi.advanceTimersByTime(200);
+    requests[0]?.done(page(0));
+    expect(scroller.log.filter((entry) => /able/.test(entry))).toEqual([]);
+  });
+
+  describe("a single-page list", () => {
+    function single() {
+      return setUp({ singlePage: true, lockWhenEmpty: true, cache: undefined });
+    }
+
+    it("has no pull-up area and its page counter is 1 once the answer is in", () => {
+      const { list, requests } = single();
+      AppState.pageId = 4;
+      AppState.totalPages = 7;
+      list.start();
+      expect(upArea().hidden).toBe(true);
+      expect(AppState.currentPage).toBe(4);
+      expect(AppState.pageId).toBe(4);
+      requests[0]?.done({ pages: undefined, plants: [{ id: "1", name: "a" }] } as never);
+      expect(AppState.pageId).toBe(1);
+      expect(AppState.totalPages).toBe(7);
+      expect(items()).toEqual(["a"]);
+      list.pullUp();
+      expect(requests).toHaveLength(1);
+      expect(upArea().hidden).toBe(true);
+    });
+
+    it("replaces the whole list and re-measures after 100 ms", () => {
+      const { list, requests } = single();
+      list.start();
+      vi.advanceTimersByTime(200);
+      requests[0]?.done(page(1, "a", "b"));
+      list.pullDown();
+      scroller.log.length = 0;
+      requests[1]?.done(page(1, "c"));
+      expect(items()).toEqual(["c"]);
+      vi.advanceTimersByTime(99);
+      expect(scroller.log).not.toContain("refresh");
+      vi.advanceTimersByTime(1);
+      expect(scroller.log).toContain("refresh");
+    });
+
+    it("shows the empty item alone, leaves the pull labels and stays still", () => {
+      const { list, requests } = single();
+      list.start();
+      vi.advanceTimersByTime(200);
+      requests[0]?.done(page(1, "a"));
+      list.pullDown();
+      requests[1]?.done(page(1));
+      expect(document.querySelectorAll("#list li.empty")).toHaveLength(1);
+      expect(items()).toHaveLength(1);
+      expect([...downArea().children].every((part) => !(part as HTMLElement).hidden)).toBe(true);
+      expect(scroller.log).toContain("disable");
+    });
   });
 });
 
@@ -237,13 +461,14 @@ describe("pull gestures", () => {
     };
     return { actions, move };
   }
-  const label = (area: HTMLElement, labelClass: string) => area.querySelector(`.${labelClass}`)?.textContent;
+  const labelOf = (area: HTMLElement, labelClass: string) =>
+    area.querySelector(`.${labelClass}`)?.textContent;
 
   it("arms past +5, disarms below it, and reloads on release", () => {
     const { actions, move } = ready();
     move(6);
     expect(downArea().className).toBe("pullDown flip");
-    expect(label(downArea(), "pullDownLabel")).toBe("Release to reload...");
+    expect(labelOf(downArea(), "pullDownLabel")).toBe("Release to reload...");
     expect(scroller.topBound).toBe(0);
     move(4);
     expect(downArea().className).toBe("pullDown");
@@ -251,12 +476,12 @@ describe("pull gestures", () => {
     move(20);
     scroller.callbacks.onEnd();
     expect(downArea().className).toBe("pullDown loading");
-    expect(label(downArea(), "pullDownLabel")).toBe("Loading...");
+    expect(labelOf(downArea(), "pullDownLabel")).toBe("Loading...");
     expect(upArea().hidden).toBe(false);
     expect(actions).toEqual(["down:list"]);
     scroller.refresh();
     expect(downArea().className).toBe("pullDown");
-    expect(label(downArea(), "pullDownLabel")).toBe("Pull down to reload...");
+    expect(labelOf(downArea(), "pullDownLabel")).toBe("Pull down to reload...");
   });
 
   it("arms the pull-up past the bottom bound; a disarmed pull-up keeps the computed bound", () => {

@@ -3,7 +3,7 @@
 // when an item opens, so the list comes back from memory on return.
 import type { PagedResponse } from "../api/records";
 import { AppState, type ListContent } from "../core/appState";
-import { _ } from "../i18n";
+import { _, setMarkup, type TextKey } from "../i18n";
 import { el, hide, show } from "./dom";
 import { createScroller, type Scroller } from "./scroller";
 
@@ -23,9 +23,8 @@ function refreshSoon(ms = 0): void {
   setTimeout(() => withScroll((scroller) => scroller.refresh()), ms);
 }
 
-function setLabel(area: HTMLElement, labelClass: string, key: Parameters<typeof _>[0]): void {
-  const label = area.querySelector(`.${labelClass}`);
-  if (label) label.innerHTML = _(key);
+function setLabel(area: HTMLElement, labelClass: string, key: TextKey): void {
+  setMarkup(area.querySelector(`.${labelClass}`), key);
 }
 
 function pullState(area: HTMLElement | undefined): "idle" | "flip" | "loading" {
@@ -180,7 +179,28 @@ export function connectionErrorItem(): HTMLLIElement {
   return el("li", { class: "empty connectionError", "data-detail": "no" }, _("connectionError"));
 }
 
-export interface PagedListConfig {
+/**
+ * The list's items as shown, to be stored. Each item keeps its measured content height as its
+ * intrinsic size and is laid out only near the screen, so a restore of a long list is cheap
+ * while its bounds and every scroll offset stay what they were.
+ */
+export function keepList(list: HTMLElement): ListContent {
+  const items = [...list.children] as HTMLElement[];
+  const heights = items.map((item) => {
+    const style = getComputedStyle(item);
+    const edges = ["paddingTop", "paddingBottom", "borderTopWidth", "borderBottomWidth"] as const;
+    return (
+      item.getBoundingClientRect().height - edges.reduce((sum, edge) => sum + parseFloat(style[edge]), 0)
+    );
+  });
+  items.forEach((item, at) => {
+    item.style.containIntrinsicHeight = `auto ${heights[at]}px`;
+    item.style.contentVisibility = "auto";
+  });
+  return [...list.childNodes];
+}
+
+export interface PagedListConfig<T = PagedResponse> {
   wrapperId: string;
   pullDownId: string;
   pullUpId: string;
@@ -188,19 +208,36 @@ export interface PagedListConfig {
   /** The list cache and its key, for the lists that keep one. */
   cache?: { entries: () => Record<string, ListContent | undefined>; key: () => string };
   /** Requests page `page`; the answer goes to `done`, a failed request to `fail`. */
-  request: (page: number, done: (data: PagedResponse) => void, fail: () => void) => void;
+  request: (page: number, done: (data: T) => void, fail: () => void) => void;
   /** The page's item nodes. */
-  items: (data: PagedResponse) => Node[];
+  items: (data: T) => Node[];
   emptyItem: () => Node;
   /** The message list empties itself for an empty answer whatever the page. */
   emptyAlone?: boolean;
+  /** Whether a tap on `tab` drops that tab's stored entry before the load. */
+  dropOnTabTap?: (tab: string) => boolean;
+  /** An answer without items disables the scroller; one with items enables it again. */
+  lockWhenEmpty?: boolean;
+  /**
+   * The whole list comes in one answer: its request sends no page, the page counter is 1 once
+   * the answer is in, and there is no pull-up area. The answer need not carry `pages`.
+   */
+  singlePage?: boolean;
+  /** The cache comes back only through `restoreCached`, at the screen's after show; the load always asks. */
+  restoreOnShow?: boolean;
+  /** Renders an answer in place of the common render. */
+  render?: (list: HTMLElement, data: T) => void;
 }
 
-export interface PagedList {
+export interface PagedList<T = PagedResponse> {
   /** The screen's created work: the set-up timer and the first load. */
   start(): void;
+  /** The set-up timer alone, for a list that waits for its first load. */
+  setUp(): void;
   load(): void;
-  render(data: PagedResponse): void;
+  /** Brings the list back from its cache entry, if it has one. */
+  restoreCached(): boolean;
+  render(data: T): void;
   pullDown(): void;
   pullUp(): void;
   switchTab(tab: string): void;
@@ -208,10 +245,11 @@ export interface PagedList {
   saveForOpen(keep: boolean): void;
 }
 
-export function createPagedList(config: PagedListConfig): PagedList {
+export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): PagedList<T> {
   // answers carry no mark of their request: a generation tells an answer that no longer fits
   // the list shown (after a tab switch or a pull-down) so it is dropped
   let generation = 0;
+  let locked = false;
   const list = () => document.getElementById(config.listId);
   const loader = () => list()?.parentElement?.querySelector(".loader");
   const cached = () => {
@@ -220,75 +258,130 @@ export function createPagedList(config: PagedListConfig): PagedList {
     return entry && entry.length > 0 ? entry : undefined;
   };
 
-  const self: PagedList = {
+  const lock = (empty: boolean) => {
+    if (!config.lockWhenEmpty) return;
+    locked = empty;
+    withScroll((scroller) => (empty ? scroller.disable() : scroller.enable()));
+  };
+
+  function restore(entry: ListContent): void {
+    hide(loader());
+    toggleDragUp(config.pullUpId, pageCount() > 1);
+    list()?.replaceChildren(...entry);
+    refreshSoon();
+    const position = AppState.scrollPos;
+    if (position !== undefined && position < scrollBackBelow) {
+      setTimeout(() => withScroll((scroller) => scroller.scrollTo(position, 200)), 1000);
+    }
+  }
+
+  /** Requests page `pageId`; `rendered` runs after an answer that still fits has been drawn. */
+  function ask(rendered?: () => void): void {
+    const asked = generation;
+    const page = AppState.pageId;
+    const element = list();
+    const fits = () => asked === generation && element?.isConnected === true;
+    config.request(
+      page,
+      (data) => {
+        if (!fits()) return;
+        if (config.singlePage) AppState.pageId = 1;
+        self.render(data);
+        rendered?.();
+      },
+      () => {
+        if (!fits() || !element) return;
+        endLoading();
+        if (page > 1) {
+          // the page that failed is asked again by the next pull-up
+          AppState.pageId = page - 1;
+          AppState.currentPage = page - 1;
+        } else {
+          hide(loader());
+          element.replaceChildren(connectionErrorItem());
+        }
+        refreshSoon();
+      },
+    );
+  }
+
+  const self: PagedList<T> = {
     start() {
-      setTimeout(
-        () =>
-          loaded(
-            config.pullDownId,
-            config.pullUpId,
-            config.wrapperId,
-            config.listId,
-            self.pullDown,
-            self.pullUp,
-          ),
-        200,
-      );
+      self.setUp();
       self.load();
     },
 
-    load() {
-      const entry = cached();
-      if (entry && AppState.currentPage === AppState.pageId) {
-        hide(loader());
-        toggleDragUp(config.pullUpId, pageCount() > 1);
-        list()?.replaceChildren(...entry);
-        refreshSoon();
-        const position = AppState.scrollPos;
-        if (position !== undefined && position < scrollBackBelow) {
-          setTimeout(() => withScroll((scroller) => scroller.scrollTo(position, 200)), 1000);
-        }
-      } else {
-        const asked = generation;
-        const page = AppState.pageId;
-        const element = list();
-        const fits = () => asked === generation && element?.isConnected === true;
-        config.request(
-          page,
-          (data) => {
-            if (fits()) self.render(data);
-          },
-          () => {
-            if (!fits() || !element) return;
-            endLoading();
-            if (page > 1) {
-              // the page that failed is asked again by the next pull-up
-              AppState.pageId = page - 1;
-              AppState.currentPage = page - 1;
-            } else {
-              hide(loader());
-              element.replaceChildren(connectionErrorItem());
-            }
-            refreshSoon();
-          },
+    setUp() {
+      locked = false;
+      if (config.singlePage) toggleDragUp(config.pullUpId, false);
+      setTimeout(() => {
+        loaded(
+          config.pullDownId,
+          config.pullUpId,
+          config.wrapperId,
+          config.listId,
+          self.pullDown,
+          self.pullUp,
         );
+        // an empty answer may come before the scroller exists
+        if (locked) withScroll((scroller) => scroller.disable());
+      }, 200);
+    },
+
+    restoreCached() {
+      const entry = cached();
+      if (entry) restore(entry);
+      return entry !== undefined;
+    },
+
+    load() {
+      const entry = config.restoreOnShow ? undefined : cached();
+      if (entry && AppState.currentPage === AppState.pageId) {
+        restore(entry);
+      } else {
+        ask();
       }
       AppState.currentPage = AppState.pageId;
     },
 
     render(data) {
       const element = list();
-      if (element) renderPage(element, data, config);
+      if (!element) return;
+      if (config.render) {
+        config.render(element, data);
+        return;
+      }
+      const nodes = config.items(data);
+      lock(nodes.length === 0);
+      if (config.singlePage) {
+        element.replaceChildren(...(nodes.length > 0 ? nodes : [config.emptyItem()]));
+        hide(loader());
+        hide(document.getElementById(config.pullUpId));
+        if (nodes.length > 0) refreshSoon(100);
+        return;
+      }
+      // a list of many pages answers with `pages`
+      renderPage(element, data as PagedResponse, { ...config, items: () => nodes });
     },
 
     pullDown() {
       generation++;
       AppState.pageId = 1;
-      self.load();
+      // a reload is a reload: page 1 comes from the server, also where a stored copy exists,
+      // and the fresh page takes that copy's place
+      const key = config.cache?.key();
+      const stored = key !== undefined && cached() !== undefined;
+      if (config.cache && key !== undefined) delete config.cache.entries()[key];
+      ask(() => {
+        const element = list();
+        if (stored && config.cache && key !== undefined && element)
+          config.cache.entries()[key] = keepList(element);
+      });
+      AppState.currentPage = AppState.pageId;
     },
 
     pullUp() {
-      if (AppState.pageId >= pageCount()) {
+      if (config.singlePage || AppState.pageId >= pageCount()) {
         toggleDragUp(config.pullUpId, false);
         return;
       }
@@ -302,6 +395,7 @@ export function createPagedList(config: PagedListConfig): PagedList {
       withScroll((scroller) => scroller.scrollTo(0, 0));
       AppState.pageId = 1;
       AppState.activeTab = tab;
+      if (config.dropOnTabTap?.(tab)) delete config.cache?.entries()[tab];
       list()?.replaceChildren();
       show(loader());
       toggleDragUp(config.pullUpId, false);
@@ -314,7 +408,7 @@ export function createPagedList(config: PagedListConfig): PagedList {
       });
       const element = list();
       if (keep && config.cache && element) {
-        config.cache.entries()[config.cache.key()] = [...element.childNodes];
+        config.cache.entries()[config.cache.key()] = keepList(element);
       }
     },
   };

@@ -2,7 +2,7 @@ import { infoScreen } from "../session/infoScreen";
 import { loginScreen } from "../session/loginScreen";
 import { registerScreen } from "../session/registerScreen";
 import { homeScreen } from "./home";
-import { defineLazyScreen, defineScreen, type Screen } from "./screens";
+import { defineLazyScreen, defineScreen, requireGardener, type Screen } from "./screens";
 
 type ScreenModule = Promise<{ screen: Screen }>;
 
@@ -22,7 +22,19 @@ const screenModules: Record<string, () => ScreenModule> = {
   todoDetail: () => import("../plants/todoDetail"),
 };
 
+/** The screens behind the home menu's locked entries, and the details only they open. */
+const gardenerScreens = [
+  "postStatus",
+  "activities",
+  "activityDetail",
+  "users",
+  "userDetail",
+  "todo",
+  "todoDetail",
+];
+
 export function registerScreens(): void {
+  requireGardener(gardenerScreens);
   for (const screen of [homeScreen, loginScreen, registerScreen, infoScreen]) defineScreen(screen);
   for (const [id, load] of Object.entries(screenModules)) {
     defineLazyScreen(id, () => load().then((module) => module.screen));

@@ -2,6 +2,7 @@
 // and the lifecycle moments "screen created", "before show" and "after show", in that order.
 // The start screens live in the page and are built once; every other screen is built anew from
 // its template on every visit, going back included, and removed when left.
+import { AppState } from "../core/appState";
 
 export type Tap = (target: HTMLElement, event: MouseEvent) => void;
 
@@ -22,6 +23,7 @@ type ScreenLoader = () => Promise<Screen>;
 
 const screens = new Map<string, Screen>();
 const loaders = new Map<string, ScreenLoader>();
+const gardenerScreens = new Set<string>();
 let container: HTMLElement;
 let shownId: string | undefined;
 let shownRoot: HTMLElement | undefined;
@@ -34,6 +36,14 @@ export function defineScreen(screen: Screen): void {
 /** A screen whose module is loaded when it is first opened. */
 export function defineLazyScreen(id: string, load: ScreenLoader): void {
   loaders.set(id, load);
+}
+
+/**
+ * Screens that need a gardener. Reached while signed out, through the history's back after a
+ * logout say, such a screen shows the login screen instead, as its menu entry would.
+ */
+export function requireGardener(ids: readonly string[]): void {
+  for (const id of ids) gardenerScreens.add(id);
 }
 
 export function currentScreenId(): string | undefined {
@@ -86,7 +96,13 @@ function run(moment: "created" | "beforeShow" | "afterShow", screen: Screen, roo
   screen[moment]?.(root);
 }
 
-async function show(id: string): Promise<void> {
+async function show(asked: string): Promise<void> {
+  let id = asked;
+  if (gardenerScreens.has(id) && !AppState.isLoggedIn) {
+    // the history entry becomes the login screen's, so back and forward stay consistent
+    history.replaceState(null, "", "#login");
+    id = "login";
+  }
   const ticket = ++navigation;
   const screen = await screenFor(id);
   if (ticket !== navigation) return; // a later navigation overtook this one

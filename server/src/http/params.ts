@@ -8,7 +8,7 @@ export type Params = Record<string, string>;
 export function parseForm(text: string): Params {
   const params: Params = Object.create(null);
   for (const [name, value] of new URLSearchParams(text)) {
-    if (name in params) throw new ApiError(400, `The parameter ${name} is given more than once.`);
+    if (name in params) throw badRequest(`The parameter ${name} is given more than once.`);
     params[name] = value;
   }
   return params;
@@ -19,13 +19,30 @@ export function requestParams(request: FastifyRequest): Params {
   const at = request.url.indexOf("?");
   const params = parseForm(at < 0 ? "" : request.url.slice(at + 1));
   const body = request.body;
-  if (body && typeof body === "object") {
-    for (const [name, value] of Object.entries(body as Params)) {
-      if (name in params) throw badRequest(`The parameter ${name} is given more than once.`);
-      params[name] = value;
-    }
+  if (body === undefined || body === null) return params;
+  // only the form parser serves the signed routes; anything else never carries parameters
+  if (typeof body !== "object" || Object.values(body).some((value) => typeof value !== "string"))
+    throw new ApiError(415, "Send the parameters as a query string or a form body.");
+  for (const [name, value] of Object.entries(body as Params)) {
+    if (name in params) throw badRequest(`The parameter ${name} is given more than once.`);
+    params[name] = value;
   }
   return params;
+}
+
+/**
+ * The signed routes' parameters, read once from the raw pairs and handed to the route's schema as
+ * one set, the set the signature covers.
+ */
+export async function readParams(request: FastifyRequest): Promise<void> {
+  const path = pathOf(request.url);
+  if (!path.startsWith("/api/") && !path.startsWith("/oauth/")) {
+    request.apiParams = Object.create(null);
+    return;
+  }
+  request.apiParams = requestParams(request);
+  if (request.method === "POST") request.body = request.apiParams;
+  else request.query = request.apiParams;
 }
 
 export function pathOf(url: string): string {
@@ -33,24 +50,7 @@ export function pathOf(url: string): string {
   return at < 0 ? url : url.slice(0, at);
 }
 
-export function requiredText(params: Params, name: string): string {
-  const value = params[name];
-  if (value === undefined || value === "") throw badRequest(`The parameter ${name} is missing.`);
-  return value;
-}
-
-/** An identifier: a string of digits. */
+/** An identifier the route's schema has checked to be digits. */
 export function requiredId(params: Params, name: string): number {
-  const value = requiredText(params, name);
-  if (!/^[0-9]{1,15}$/.test(value)) throw badRequest(`The parameter ${name} must be a number.`);
-  return Number(value);
-}
-
-/** The page asked for, counted from 1; page 1 when none is given. */
-export function pageNumber(params: Params): number {
-  const value = params.page;
-  if (value === undefined || value === "") return 1;
-  if (!/^[0-9]{1,9}$/.test(value) || Number(value) < 1)
-    throw badRequest("The parameter page must be 1 or more.");
-  return Number(value);
+  return Number(params[name]);
 }

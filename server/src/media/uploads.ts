@@ -8,7 +8,9 @@ import { badRequest } from "../http/errors";
 import { sizeCodes, variantName } from "./sizes";
 import { encodePicture, type PictureFormat, variantsOf } from "./variants";
 
-const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// one flat character class: a repeated group would recurse once per quartet and overflow the
+// stack on a phone photo's megabytes
+const base64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const jpegMagic = Buffer.from([0xff, 0xd8, 0xff]);
 const pngMagic = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 // a phone photo has some 12 million pixels; far larger ones are refused before decoding
@@ -16,7 +18,8 @@ const maxPixels = 50_000_000;
 
 export function decodeBase64Picture(text: string): { bytes: Buffer; format: PictureFormat } {
   const compact = text.replace(/[\r\n]/g, "");
-  if (!base64.test(compact)) throw badRequest("The image is not valid base64 text.");
+  if (compact.length % 4 !== 0 || !base64.test(compact))
+    throw badRequest("The image is not valid base64 text.");
   const bytes = Buffer.from(compact, "base64");
   const format = bytes.subarray(0, 3).equals(jpegMagic)
     ? "jpeg"

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { nowSeconds, type ServerContext } from "../context";
 import { pathOf } from "../http/params";
+import { body, credential } from "../routes/schemas";
 import { checkEnvelope, checkSignature } from "./checker";
 import { verifyPassword } from "./passwords";
 import { baseStringUri, sameText } from "./signature";
@@ -16,7 +17,7 @@ export function requestUri(request: FastifyRequest): string {
 }
 
 export async function oauthRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
-  const { store, consumer, nonces } = context;
+  const { store, consumer, nonces, passwordGuesses } = context;
 
   app.get("/api/oauth/request_token", async (request, reply) => {
     const params = request.apiParams;
@@ -24,7 +25,7 @@ export async function oauthRoutes(app: FastifyInstance, { context }: { context: 
     const refusal =
       checkEnvelope(params, consumer, now) ??
       (params.oauth_token ? "A request token is asked for without a token" : null) ??
-      checkSignature({ method: "GET", uri: requestUri(request), params }, consumer, "", nonces, now);
+      checkSignature({ method: request.method, uri: requestUri(request), params }, consumer, "", nonces, now);
     if (refusal) return text(reply, 401, refusal);
     const pair = store.tokens.createRequest(now);
     return text(reply, 200, `oauth_token=${pair.token}&oauth_token_secret=${pair.secret}`);
@@ -40,7 +41,7 @@ export async function oauthRoutes(app: FastifyInstance, { context }: { context: 
     // an unknown, used or expired request token is a refusal the client reads, not a failure
     if (!requestToken) return text(reply, 200, "Invalid token");
     const bad = checkSignature(
-      { method: "GET", uri: requestUri(request), params },
+      { method: request.method, uri: requestUri(request), params },
       consumer,
       requestToken.secret,
       nonces,
@@ -61,14 +62,23 @@ export async function oauthRoutes(app: FastifyInstance, { context }: { context: 
 
   // Not signed: the gardener's e-mail address and password for the request token in the query.
   // There are no sessions, so a forced login (force_login=1) asks for the password like any other.
-  app.post("/oauth/authorize", async (request, reply) => {
+  // An address locked after repeated wrong passwords is refused as a wrong password is.
+  const credentials = body({}, { email: credential(254), password: credential(200) });
+  app.post("/oauth/authorize", credentials, async (request, reply) => {
     const params = request.apiParams;
+    const now = nowSeconds(context);
     const token = params.oauth_token ?? "";
-    const requestToken = token ? store.tokens.findRequest(token, nowSeconds(context)) : undefined;
+    const requestToken = token ? store.tokens.findRequest(token, now) : undefined;
     if (!requestToken) return text(reply, 200, "Invalid token");
-    const account = store.users.credentials((params.email ?? "").trim());
+    const email = (params.email ?? "").trim();
+    const locked = passwordGuesses.isLocked(email, now);
+    const account = locked ? undefined : store.users.credentials(email);
     const valid = await verifyPassword(params.password ?? "", account?.password_hash ?? null);
-    if (!account || !valid) return text(reply, 200, "Invalid username or password");
+    if (!account || !valid) {
+      if (!locked) passwordGuesses.failed(email, now);
+      return text(reply, 200, "Invalid username or password");
+    }
+    passwordGuesses.succeeded(email);
     const verifier = store.tokens.authorize(token, account.id);
     return text(reply, 200, `oauth_token=${token}&oauth_verifier=${verifier}`);
   });

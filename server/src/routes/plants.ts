@@ -1,16 +1,20 @@
 import type { FastifyInstance } from "fastify";
-import { nowSeconds, type ServerContext } from "../context";
+import type { ServerContext } from "../context";
 import { notFound } from "../http/errors";
-import { pageNumber, requiredId } from "../http/params";
-import { actionPeriodText, actionRecord, listPlant, plantDetail, plantPhotoRecord } from "../present/records";
-import { containsPattern } from "../repos/like";
-import { sentences } from "../sentences";
-import { done, gardenerOf, paged, pageOf, searchQuery, userIdParam, viewOf } from "./support";
-
-const gardener = { config: { gardener: true } };
+import { requiredId } from "../http/params";
+import {
+  actionPeriodText,
+  actionRecord,
+  listPlant,
+  listPlants,
+  plantDetail,
+  plantPhotoRecord,
+} from "../present/records";
+import { id, imageSize, listQuery, query, searchText } from "./schemas";
+import { pagedRead, searchQuery, viewOf } from "./support";
 
 export async function plantRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
-  const { plants, users, todos, activities } = context.store;
+  const { plants, users } = context.store;
 
   const existing = (plantId: number) => {
     const row = plants.byId(plantId);
@@ -18,33 +22,26 @@ export async function plantRoutes(app: FastifyInstance, { context }: { context: 
     return row;
   };
 
-  app.get("/plants/top", async (request) =>
-    context.store.read(() => {
-      const page = pageOf(pageNumber(request.apiParams));
-      const view = viewOf(request, context);
-      return paged(
-        "plants",
-        plants.count(),
-        plants.top(page.limit, page.offset).map((row) => listPlant(view, row)),
-      );
+  const onePlant = query({ plant_id: id }, { image_size: imageSize });
+
+  app.get("/plants/top", listQuery(), async (request) =>
+    pagedRead(request, context, "plants", {
+      total: () => plants.count(),
+      rows: (page) => plants.top(page.limit, page.offset),
+      items: listPlants,
     }),
   );
 
-  app.get("/plants/search", async (request) =>
-    context.store.read(() => {
-      const pattern = containsPattern(searchQuery(request));
-      const page = pageOf(pageNumber(request.apiParams));
-      const view = viewOf(request, context);
-      const rows = plants.search(pattern, page.limit, page.offset);
-      return paged(
-        "plants",
-        plants.searchCount(pattern),
-        rows.map((row) => listPlant(view, row)),
-      );
-    }),
-  );
+  app.get("/plants/search", listQuery({ query: searchText(100) }), async (request) => {
+    const text = searchQuery(request);
+    return pagedRead(request, context, "plants", {
+      total: () => plants.searchCount(text),
+      rows: (page) => plants.search(text, page.limit, page.offset),
+      items: listPlants,
+    });
+  });
 
-  app.get("/plants/show", async (request) =>
+  app.get("/plants/show", onePlant, async (request) =>
     context.store.read(() => {
       const row = existing(requiredId(request.apiParams, "plant_id"));
       const iFollow = request.viewer !== null && plants.inGarden(request.viewer, row.id);
@@ -52,7 +49,7 @@ export async function plantRoutes(app: FastifyInstance, { context }: { context: 
     }),
   );
 
-  app.get("/plants/actions", async (request) =>
+  app.get("/plants/actions", onePlant, async (request) =>
     context.store.read(() => {
       const plant = existing(requiredId(request.apiParams, "plant_id"));
       const periods = plants.periodsOfPlant(plant.id);
@@ -65,7 +62,7 @@ export async function plantRoutes(app: FastifyInstance, { context }: { context: 
     }),
   );
 
-  app.get("/plants/actions/show", async (request) =>
+  app.get("/plants/actions/show", query({ plant_id: id, plant_action_id: id }), async (request) =>
     context.store.read(() => {
       const plant = existing(requiredId(request.apiParams, "plant_id"));
       const action = plants.action(requiredId(request.apiParams, "plant_action_id"));
@@ -79,7 +76,7 @@ export async function plantRoutes(app: FastifyInstance, { context }: { context: 
     }),
   );
 
-  app.get("/plant-photos/plant", async (request) =>
+  app.get("/plant-photos/plant", onePlant, async (request) =>
     context.store.read(() => {
       const plant = existing(requiredId(request.apiParams, "plant_id"));
       const view = viewOf(request, context);
@@ -89,46 +86,4 @@ export async function plantRoutes(app: FastifyInstance, { context }: { context: 
       });
     }),
   );
-
-  app.get("/garden/show", async (request) =>
-    context.store.read(() => {
-      const userId = userIdParam(request);
-      if (!users.byId(userId)) throw notFound("There is no such gardener.");
-      const page = pageOf(pageNumber(request.apiParams));
-      const view = viewOf(request, context);
-      const rows = plants.garden(userId, page.limit, page.offset);
-      return paged(
-        "plants",
-        plants.gardenCount(userId),
-        rows.map((row) => listPlant(view, row)),
-      );
-    }),
-  );
-
-  app.get("/plants/add", gardener, async (request) => {
-    const me = gardenerOf(request);
-    const plant = existing(requiredId(request.apiParams, "plant_id"));
-    const now = nowSeconds(context);
-    const actor = users.byId(me);
-    if (plants.addToGarden(me, plant.id, now) && actor) {
-      activities.create({
-        userId: me,
-        type: "addPlantToGarden",
-        createdAt: now,
-        message: sentences.addPlantToGarden(actor.firstname, [plant.name]),
-        plantId: plant.id,
-      });
-    }
-    return done;
-  });
-
-  app.get("/plants/remove", gardener, async (request) => {
-    const me = gardenerOf(request);
-    const plant = existing(requiredId(request.apiParams, "plant_id"));
-    context.store.db.transaction(() => {
-      plants.removeFromGarden(me, plant.id);
-      todos.clearForPlant(me, plant.id);
-    })();
-    return done;
-  });
 }

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import { nowSeconds, type ServerContext } from "../context";
 import { ApiError, badRequest } from "../http/errors";
-import { requiredId, requiredText } from "../http/params";
+import { requiredId } from "../http/params";
 import { isImageSize } from "../media/sizes";
 import type { Json } from "../present/records";
 import type { View } from "../present/view";
@@ -24,6 +24,7 @@ export function viewOf(request: FastifyRequest, context: ServerContext): View {
     mediaBase: mediaBase(request),
     now: nowSeconds(context),
     timeZone: context.timeZone,
+    language: context.language,
   };
 }
 
@@ -36,8 +37,7 @@ export function gardenerOf(request: FastifyRequest): number {
 
 /** `user_id`: "me" for the signed-in gardener, or a gardener's id. */
 export function userIdParam(request: FastifyRequest): number {
-  const value = requiredText(request.apiParams, "user_id");
-  return value === "me" ? gardenerOf(request) : requiredId(request.apiParams, "user_id");
+  return request.apiParams.user_id === "me" ? gardenerOf(request) : requiredId(request.apiParams, "user_id");
 }
 
 export interface Page {
@@ -46,7 +46,9 @@ export interface Page {
   offset: number;
 }
 
-export function pageOf(number: number): Page {
+/** The page the route's schema let through: digits from 1, or page 1 when none is given. */
+export function pageOf(request: FastifyRequest): Page {
+  const number = Number(request.apiParams.page || 1);
   return { number, limit: PAGE_SIZE, offset: (number - 1) * PAGE_SIZE };
 }
 
@@ -56,11 +58,29 @@ export function paged(key: "activities" | "plants" | "users", total: number, ite
   return items.length ? { pages, [key]: items } : { pages };
 }
 
+export interface PagedRead<Row> {
+  /** How many items the whole list holds. */
+  total: () => number;
+  rows: (page: Page) => Row[];
+  items: (view: View, rows: Row[]) => Json[];
+}
+
+/** One page of a list and its page count, read from the same state of the data. */
+export function pagedRead<Row>(
+  request: FastifyRequest,
+  context: ServerContext,
+  key: "activities" | "plants" | "users",
+  read: PagedRead<Row>,
+): Json {
+  return context.store.read(() =>
+    paged(key, read.total(), read.items(viewOf(request, context), read.rows(pageOf(request)))),
+  );
+}
+
 /** The search text as the client sends it, trimmed; at least one character. */
 export function searchQuery(request: FastifyRequest): string {
   const query = (request.apiParams.query ?? "").trim();
   if (query === "") throw badRequest("The parameter query is missing.");
-  if (query.length > 100) throw badRequest("The search text is too long.");
   return query;
 }
 

@@ -1,17 +1,18 @@
 import type { FastifyInstance } from "fastify";
 import { nowSeconds, type ServerContext } from "../context";
-import { badRequest } from "../http/errors";
 import { storePicture } from "../media/uploads";
+import { body, gardener, text } from "./schemas";
 import { gardenerOf } from "./support";
 
 export async function tweetRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
   const { activities, db } = context.store;
 
-  app.post("/tweets/publish", { config: { gardener: true } }, async (request) => {
+  // the photo is base64 text as the camera gives it, or empty; the body limit bounds it
+  const message = body({ text: text(1000) }, { image: { type: "string" } });
+
+  app.post("/tweets/publish", { ...gardener, ...message }, async (request) => {
     const me = gardenerOf(request);
-    const text = request.apiParams.text ?? "";
-    if (text === "") throw badRequest("The parameter text is missing.");
-    if (text.length > 1000) throw badRequest("A message holds at most 1000 characters.");
+    const posted = request.apiParams.text ?? "";
     const image = request.apiParams.image ?? "";
     const picture = image === "" ? null : await storePicture(context.uploadsDir, image);
     try {
@@ -20,7 +21,7 @@ export async function tweetRoutes(app: FastifyInstance, { context }: { context: 
           userId: me,
           type: "postTweet",
           createdAt: nowSeconds(context),
-          message: text,
+          message: posted,
         });
         if (picture) activities.addImage(activityId, 0, picture.file);
         return activityId;

@@ -1,14 +1,16 @@
 import type { FastifyInstance } from "fastify";
 import { nowSeconds, type ServerContext } from "../context";
 import { badRequest, notFound } from "../http/errors";
-import { type Params, pageNumber, requiredId } from "../http/params";
+import { type Params, requiredId } from "../http/params";
 import { hashPassword } from "../oauth/passwords";
 import { fullUser } from "../present/records";
-import { containsPattern } from "../repos/like";
-import { fullName, sentences } from "../sentences";
-import { done, gardenerOf, paged, pageOf, searchQuery, userIdParam, viewOf } from "./support";
+import type { View } from "../present/view";
+import type { UserRow } from "../repos/users";
+import { fullName, sentencesFor } from "../sentences";
+import { formField, gardener, id, imageSize, listQuery, query, searchText, userId } from "./schemas";
+import { done, gardenerOf, pagedRead, searchQuery, userIdParam, viewOf } from "./support";
 
-const gardener = { config: { gardener: true } };
+const fullUsers = (view: View, rows: UserRow[]) => rows.map((row) => fullUser(view, row));
 
 export interface Registration {
   email: string;
@@ -54,6 +56,7 @@ function isUniqueViolation(error: unknown): boolean {
 
 export async function userRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
   const { users, activities } = context.store;
+  const sentences = sentencesFor(context.language);
 
   const existing = (userId: number) => {
     const row = users.byId(userId);
@@ -61,7 +64,13 @@ export async function userRoutes(app: FastifyInstance, { context }: { context: S
     return row;
   };
 
-  app.get("/users/register", async (request) => {
+  const registration = query(
+    {},
+    { email: formField, password: formField, firstname: formField, lastname: formField },
+  );
+  const oneGardener = { ...gardener, ...query({ user_id: id }) };
+
+  app.get("/users/register", registration, async (request) => {
     const form = registrationOf(request.apiParams);
     const errors = registrationErrors(form, users.emailTaken);
     if (Object.keys(errors).length) return { errors };
@@ -84,7 +93,7 @@ export async function userRoutes(app: FastifyInstance, { context }: { context: S
     }
   });
 
-  app.get("/users/show", async (request) =>
+  app.get("/users/show", query({ user_id: userId }, { image_size: imageSize }), async (request) =>
     context.store.read(() => {
       const view = viewOf(request, context);
       if (request.apiParams.user_id === "me") return fullUser(view, existing(gardenerOf(request)));
@@ -94,48 +103,33 @@ export async function userRoutes(app: FastifyInstance, { context }: { context: S
     }),
   );
 
-  app.get("/users/top", async (request) =>
-    context.store.read(() => {
-      const page = pageOf(pageNumber(request.apiParams));
-      const view = viewOf(request, context);
-      return paged(
-        "users",
-        users.count(),
-        users.top(page.limit, page.offset).map((row) => fullUser(view, row)),
-      );
+  app.get("/users/top", listQuery(), async (request) =>
+    pagedRead(request, context, "users", {
+      total: () => users.count(),
+      rows: (page) => users.top(page.limit, page.offset),
+      items: fullUsers,
     }),
   );
 
-  app.get("/users/friends", async (request) =>
-    context.store.read(() => {
-      const userId = userIdParam(request);
-      existing(userId);
-      const page = pageOf(pageNumber(request.apiParams));
-      const view = viewOf(request, context);
-      const rows = users.friends(userId, page.limit, page.offset);
-      return paged(
-        "users",
-        users.friendsCount(userId),
-        rows.map((row) => fullUser(view, row)),
-      );
-    }),
-  );
+  app.get("/users/friends", listQuery({ user_id: userId }), async (request) => {
+    const follower = existing(userIdParam(request)).id;
+    return pagedRead(request, context, "users", {
+      total: () => users.friendsCount(follower),
+      rows: (page) => users.friends(follower, page.limit, page.offset),
+      items: fullUsers,
+    });
+  });
 
-  app.get("/users/search", async (request) =>
-    context.store.read(() => {
-      const pattern = containsPattern(searchQuery(request));
-      const page = pageOf(pageNumber(request.apiParams));
-      const view = viewOf(request, context);
-      const rows = users.search(pattern, page.limit, page.offset);
-      return paged(
-        "users",
-        users.searchCount(pattern),
-        rows.map((row) => fullUser(view, row)),
-      );
-    }),
-  );
+  app.get("/users/search", listQuery({ query: searchText(100) }), async (request) => {
+    const text = searchQuery(request);
+    return pagedRead(request, context, "users", {
+      total: () => users.searchCount(text),
+      rows: (page) => users.search(text, page.limit, page.offset),
+      items: fullUsers,
+    });
+  });
 
-  app.get("/users/follow", gardener, async (request) => {
+  app.get("/users/follow", oneGardener, async (request) => {
     const me = gardenerOf(request);
     const followed = existing(requiredId(request.apiParams, "user_id"));
     if (followed.id === me) throw badRequest("A gardener cannot follow themselves.");
@@ -152,7 +146,7 @@ export async function userRoutes(app: FastifyInstance, { context }: { context: S
     return done;
   });
 
-  app.get("/users/unfollow", gardener, async (request) => {
+  app.get("/users/unfollow", oneGardener, async (request) => {
     const followed = existing(requiredId(request.apiParams, "user_id"));
     users.unfollow(gardenerOf(request), followed.id);
     return done;

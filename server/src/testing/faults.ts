@@ -25,35 +25,37 @@ interface ActiveRule {
   left: number;
 }
 
-const flags = ["drop", "notJson", "hold"] as const;
-const numbers = ["delayMs", "jitterMs", "status", "times"] as const;
+const count = { type: "number", minimum: 0 } as const;
 
-/** Checks a rule list as it arrives; throws with the reason when one is malformed. */
-export function parseRules(input: unknown): FaultRule[] {
-  if (!Array.isArray(input)) throw new Error("Send an array of fault rules.");
-  return input.map((entry, i) => {
-    if (typeof entry !== "object" || entry === null) throw new Error(`Rule ${i} is not an object.`);
-    const rule = entry as Record<string, unknown>;
-    if (typeof rule.path !== "string") throw new Error(`Rule ${i} needs a path.`);
+/** A rule list as Fastify's validator checks it when it arrives. */
+export const faultRulesSchema = {
+  type: "array",
+  items: {
+    type: "object",
+    additionalProperties: false,
+    required: ["path"],
+    properties: {
+      path: { type: "string" },
+      method: { type: "string" },
+      delayMs: count,
+      jitterMs: count,
+      drop: { type: "boolean" },
+      status: { type: "integer", minimum: 400, maximum: 599 },
+      notJson: { type: "boolean" },
+      hold: { type: "boolean" },
+      times: count,
+    },
+  },
+} as const;
+
+/** The one check a schema cannot make: each path is a regular expression. */
+export function checkPatterns(rules: readonly FaultRule[]): void {
+  rules.forEach((rule, i) => {
     try {
       new RegExp(rule.path);
     } catch {
       throw new Error(`Rule ${i} has a path that is not a regular expression.`);
     }
-    if (rule.method !== undefined && typeof rule.method !== "string")
-      throw new Error(`Rule ${i}: method is a text.`);
-    for (const key of flags)
-      if (rule[key] !== undefined && typeof rule[key] !== "boolean")
-        throw new Error(`Rule ${i}: ${key} is true or false.`);
-    for (const key of numbers)
-      if (
-        rule[key] !== undefined &&
-        (typeof rule[key] !== "number" || !Number.isFinite(rule[key]) || (rule[key] as number) < 0)
-      )
-        throw new Error(`Rule ${i}: ${key} is a number of 0 or more.`);
-    if (rule.status !== undefined && ((rule.status as number) < 400 || (rule.status as number) > 599))
-      throw new Error(`Rule ${i}: status is an error status from 400 to 599.`);
-    return rule as unknown as FaultRule;
   });
 }
 

@@ -1,0 +1,54 @@
+/**
+ * Password guessing, held back per e-mail address: after `attempts` wrong passwords within
+ * `windowSeconds`, the address is locked for `windowSeconds`, and while it is locked no password
+ * is tried, the right one neither. Unknown addresses count like known ones, so a lock tells
+ * nobody which addresses exist.
+ */
+export class PasswordThrottle {
+  private readonly failures = new Map<string, number[]>();
+  private readonly lockedUntil = new Map<string, number>();
+  private nextSweep = 0;
+
+  constructor(
+    private readonly attempts = 5,
+    private readonly windowSeconds = 15 * 60,
+  ) {}
+
+  isLocked(email: string, now: number): boolean {
+    this.sweep(now);
+    return (this.lockedUntil.get(keyOf(email)) ?? 0) > now;
+  }
+
+  failed(email: string, now: number): void {
+    const key = keyOf(email);
+    const recent = (this.failures.get(key) ?? []).filter((at) => at > now - this.windowSeconds);
+    recent.push(now);
+    if (recent.length < this.attempts) {
+      this.failures.set(key, recent);
+      return;
+    }
+    this.failures.delete(key);
+    this.lockedUntil.set(key, now + this.windowSeconds);
+  }
+
+  succeeded(email: string): void {
+    this.failures.delete(keyOf(email));
+  }
+
+  clear(): void {
+    this.failures.clear();
+    this.lockedUntil.clear();
+  }
+
+  /** Forgets what no longer counts, so guesses at many addresses do not pile up. */
+  private sweep(now: number): void {
+    if (now < this.nextSweep) return;
+    this.nextSweep = now + 60;
+    for (const [key, until] of this.lockedUntil) if (until <= now) this.lockedUntil.delete(key);
+    for (const [key, times] of this.failures)
+      if (times.every((at) => at <= now - this.windowSeconds)) this.failures.delete(key);
+  }
+}
+
+// an address is one address whatever its case
+const keyOf = (email: string) => email.trim().toLowerCase();

@@ -1,0 +1,56 @@
+// The photo viewer over the plant's pictures: opens at the tapped photo, pages by swipe or its
+// arrows only, and its toolbar stays until the gardener closes it. The back key closes it before
+// it leaves the screen. PhotoSwipe's core is loaded when the viewer first opens.
+import "photoswipe/style.css";
+import type PhotoSwipe from "photoswipe";
+
+function sizeOf(image: HTMLImageElement): { width: number; height: number } {
+  return image.naturalWidth > 0
+    ? { width: image.naturalWidth, height: image.naturalHeight }
+    : { width: window.innerWidth, height: window.innerWidth };
+}
+
+/** While the viewer is open it holds one history entry of its own, which the back key takes. */
+function closeOnBack(viewer: PhotoSwipe): void {
+  history.pushState({ viewer: true }, "");
+  let open = true;
+  const onBack = () => {
+    if (!open) return;
+    open = false;
+    viewer.close();
+  };
+  window.addEventListener("popstate", onBack, { once: true });
+  viewer.on("close", () => {
+    if (!open) return;
+    open = false;
+    window.removeEventListener("popstate", onBack);
+    if ((history.state as { viewer?: boolean } | null)?.viewer) history.back();
+  });
+}
+
+/** Opens the viewer on `links` at `index`. */
+export async function openGallery(
+  links: HTMLAnchorElement[],
+  index: number,
+): Promise<PhotoSwipe | undefined> {
+  const images = links.map((link) => link.querySelector("img"));
+  const tapped = images[index];
+  const [{ default: Viewer }] = await Promise.all([
+    import("photoswipe"),
+    tapped?.decode().catch(() => undefined),
+  ]);
+  const viewer = new Viewer({
+    dataSource: links.map((link, at) => {
+      const image = images[at];
+      return { src: link.href, ...(image ? sizeOf(image) : sizeOf(new Image())) };
+    }),
+    index,
+    arrowKeys: false,
+    wheelToZoom: false,
+    showHideAnimationType: "none",
+    bgOpacity: 0.9,
+  });
+  closeOnBack(viewer);
+  viewer.init();
+  return viewer;
+}

@@ -1,0 +1,35 @@
+// Parts that list items and details share: a gardener's round picture and a line of counts.
+import { numberOf } from "../api/records";
+import { pluralise, type TextKey } from "../i18n";
+import { el } from "./dom";
+
+/** A gardener's picture, `size` pixels square. */
+export function avatar(photo: string | undefined, size: number): HTMLImageElement {
+  return el("img", { class: "avatar", src: photo ?? "", width: String(size), height: String(size), alt: "" });
+}
+
+/** One count of a stats line: the value as the server sends it and its two texts. */
+export interface Count {
+  value: number | string | undefined;
+  one: TextKey;
+  many: TextKey;
+}
+
+/**
+ * "3 reactions 1 gardener likes this": every count above 0 as sent, followed by its text, each
+ * in a span. `gap` goes between a count and its text (the detail's texts bring their own blank).
+ * An absent or empty count, "0" and 0 count as 0.
+ */
+export function statsLine(
+  counts: readonly Count[],
+  gap: " " | "",
+  className = "stats",
+): HTMLParagraphElement {
+  return el(
+    "p",
+    { class: className },
+    ...counts
+      .filter(({ value }) => numberOf(value) !== 0)
+      .map(({ value, one, many }) => el("span", {}, `${value}${gap}${pluralise(one, many, value)}`)),
+  );
+}
