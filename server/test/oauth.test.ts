@@ -383,7 +383,14 @@ describe("password guessing at the authorize step", () => {
 
   it("refuses an address after five wrong passwords, the right one too, until fifteen minutes have passed", async () => {
     expect(new Set(await guess(newcomer.email, 5))).toEqual(new Set([refusal]));
+    const authorized = () =>
+      guarded.app.store.db
+        .prepare("SELECT COUNT(*) FROM oauth_tokens WHERE verifier IS NOT NULL")
+        .pluck()
+        .get();
+    const before = authorized();
     expect(await attempt(newcomer.email, newcomer.password)).toBe(refusal);
+    expect(authorized()).toBe(before);
     expect(await attempt(newcomer.email.toUpperCase(), newcomer.password)).toBe(refusal);
     expect(await attempt(demo.email, demo.password)).toMatch(/&oauth_verifier=/);
     minutes(14);
