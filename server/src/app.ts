@@ -22,7 +22,7 @@ import { tweetRoutes } from "./routes/tweets";
 import { userRoutes } from "./routes/users";
 import { buildDataset } from "./seed/dataset";
 import { writeDataset } from "./seed/write";
-import { consumerFromEnv } from "./settings";
+import { type Brand, brandFromEnv, consumerFromEnv, languageOf } from "./settings";
 import { registerTestControl } from "./testing/control";
 
 export interface AppOptions {
@@ -41,6 +41,8 @@ export interface AppOptions {
   /** The zone `date` and `niceDate` are given in; the server's own unless set. */
   timeZone?: string;
   logger?: FastifyServerOptions["logger"];
+  /** The brand served, whose language the server writes; `BRAND` unless given. */
+  brand?: Brand;
 }
 
 /** A message with a photo arrives as base64 in a form body. */
@@ -87,8 +89,12 @@ async function signedRoutes(signed: FastifyInstance, { context }: { context: Ser
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const testMode = options.testMode ?? false;
-  const files = prepareDatabases(options.dataDir, testMode, (db) =>
-    writeDataset(db, buildDataset(Math.floor(now() / 1000))),
+  const language = languageOf(options.brand ?? brandFromEnv());
+  const files = prepareDatabases(
+    options.dataDir,
+    testMode,
+    (db) => writeDataset(db, buildDataset(Math.floor(now() / 1000), undefined, language)),
+    language,
   );
   const db = openDatabase(files.live);
   const uploadsDir = join(options.dataDir, "uploads");
@@ -104,6 +110,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     passwordGuesses: new PasswordThrottle(),
     now,
     timeZone: options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+    language,
     uploadsDir,
   };
 

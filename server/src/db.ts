@@ -1,6 +1,8 @@
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { searchKey } from "./repos/searchKey";
+import type { Language } from "./sentences";
 
 export type Db = Database.Database;
 
@@ -32,8 +34,16 @@ function templateIsCurrent(path: string): boolean {
   }
 }
 
+/** The SQL functions the schema relies on; every connection that writes defines them. */
+function defineFunctions(db: Db): void {
+  db.function("search_key", { deterministic: true }, (text: unknown) =>
+    typeof text === "string" ? searchKey(text) : "",
+  );
+}
+
 /** Applies the numbered migrations the database has not seen yet, each in its own transaction. */
 export function migrate(db: Db): void {
+  defineFunctions(db);
   const current = db.pragma("user_version", { simple: true }) as number;
   for (const { version, sql } of migrations()) {
     if (version <= current) continue;
@@ -59,8 +69,10 @@ export interface DatabaseFiles {
   template: string;
 }
 
-export function databaseFiles(dataDir: string): DatabaseFiles {
-  return { live: join(dataDir, "gardeners.db"), template: join(dataDir, "template.db") };
+/** A brand's network lives in files of its own: the seed's stream is written in its language. */
+export function databaseFiles(dataDir: string, language: Language = "en"): DatabaseFiles {
+  const suffix = language === "en" ? "" : `-${language}`;
+  return { live: join(dataDir, `gardeners${suffix}.db`), template: join(dataDir, `template${suffix}.db`) };
 }
 
 function removeDatabaseFile(path: string): void {
@@ -72,9 +84,14 @@ function removeDatabaseFile(path: string): void {
  * replaces the live database with it; otherwise the live database is kept (and migrated when it
  * is opened), and the template is seeded anew only for a newer schema.
  */
-export function prepareDatabases(dataDir: string, fresh: boolean, seed: (db: Db) => void): DatabaseFiles {
+export function prepareDatabases(
+  dataDir: string,
+  fresh: boolean,
+  seed: (db: Db) => void,
+  language: Language = "en",
+): DatabaseFiles {
   mkdirSync(dataDir, { recursive: true });
-  const files = databaseFiles(dataDir);
+  const files = databaseFiles(dataDir, language);
   if (fresh || !templateIsCurrent(files.template)) {
     const building = `${files.template}.building`;
     removeDatabaseFile(building);
