@@ -1,12 +1,20 @@
-// The benchmark: sizes shipped at start, and the list renders timed in headless Chromium with
-// the CPU slowed 4x, each against the same work done by hand in the same run.
+// The benchmark, in headless Chromium with the CPU slowed 4x, each measure against its reference
+// in the same run: the size shipped at start; the real start of the built brand against a blank
+// page with the same stylesheet; real pull-ups on lists the reference server serves, traced; the
+// memory of a long list; the list renders and the restore against the same work by hand; the
+// reference server's own load run. Writes bench/results.json and the README's table.
 import { execFileSync } from "node:child_process";
-import { readFileSync, writeFileSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium.ts";
+import { freePort, startReferenceServer } from "../e2e/support/serverProcess.ts";
+import { measureListMemory } from "./memory.ts";
+import { measurePullUp, messages, plants } from "./pullUp.ts";
+import { measureStart } from "./start.ts";
+import type { Breakdown } from "./trace.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const types: Record<string, string> = {
@@ -64,55 +72,275 @@ interface Ratio {
   ratio: number;
 }
 
+const RUNS = Number(process.env.BENCH_RUNS || 7);
+const budgets = {
+  startSizeKB: 60,
+  start: 1.5,
+  startAim: 1.2,
+  pullUpMs: 30,
+  renderPage: 1.1,
+  restore: 0.25,
+  serverRatio: 0.6,
+  serverP99Ms: 40,
+};
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/** The median of each kind of work over the runs. */
+function medianBreakdown(runs: Breakdown[]): Breakdown {
+  const kinds = [...new Set(runs.flatMap((run) => Object.keys(run)))];
+  return Object.fromEntries(kinds.map((kind) => [kind, round(median(runs.map((run) => run[kind] ?? 0)))]));
+}
+
+const round = (value: number, places = 1) => Math.round(value * 10 ** places) / 10 ** places;
+
+/** The test brand built for a reference server on `port`, beside a blank page with its stylesheet. */
+function liveBrand(port: number): string {
+  const dir = join(root, "dist/bench-live");
+  build({ BRAND: "test", APP_DOMAIN: `127.0.0.1:${port}`, OUT_DIR: dir });
+  const stylesheet = readdirSync(join(dir, "assets")).find((file) => /^index-.*\.css$/.test(file));
+  if (!stylesheet) throw new Error("the build has no start stylesheet");
+  writeFileSync(
+    join(dir, "blank.html"),
+    `<!doctype html><html><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><link rel="stylesheet" href="./assets/${stylesheet}" /></head><body class="home"></body></html>\n`,
+  );
+  return dir;
+}
+
+interface ServerRow {
+  measure: string;
+  rps: number;
+  p50Ms: number;
+  p99Ms: number;
+  ratioToStatic: number | null;
+  failed: number;
+  met: boolean | null;
+}
+
+/** The reference server's own load run (`npm run bench:server`), its table read back. */
+function serverFigures(): { rows: ServerRow[]; settings: string } | { skipped: string } {
+  if (process.env.BENCH_SERVER === "0") return { skipped: "BENCH_SERVER=0; run `npm run bench:server`" };
+  const env = { ...process.env, BENCH_SECONDS: process.env.BENCH_SECONDS || "3" };
+  const out = execFileSync("npx", ["tsx", "server/bench/load.ts"], { cwd: root, env, encoding: "utf8" });
+  const rows = out
+    .split("\n")
+    .map((line) => /^(.+?)\s+(\d+)\s+(\d+)\s+(\d+)\s+([\d.]+|NaN)x\s+(\d+)\s*(met|MISSED)?\s*$/.exec(line.trim()))
+    .filter((match) => match !== null)
+    .map(([, measure = "", rps, p50, p99, ratio, failed, verdict]) => ({
+      measure,
+      rps: Number(rps),
+      p50Ms: Number(p50),
+      p99Ms: Number(p99),
+      ratioToStatic: ratio === "NaN" ? null : Number(ratio),
+      failed: Number(failed),
+      met: verdict ? verdict === "met" : null,
+    }));
+  return { rows, settings: out.split("\n")[0] ?? "" };
+}
+
 async function main(): Promise<void> {
   const brandDir = join(root, "dist/bench-brand");
   build({ BRAND: "test", OUT_DIR: brandDir });
   const size = startSize(brandDir);
   build({}, ["--config", "bench/vite.config.ts"]);
+  const port = await freePort();
+  const reference = await startReferenceServer({ BRAND: "test", CLIENT_DIR: liveBrand(port) }, port);
 
   const site = await serve(join(root, "dist/bench"));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
+    console.log(`start: ${RUNS} runs of each, alternating`);
+    const start = await measureStart(browser, `${reference.origin}/`, `${reference.origin}/blank.html`, RUNS);
+    const pullUps: Record<string, Awaited<ReturnType<typeof measurePullUp>>> = {};
+    for (const [name, ids] of [
+      ["messages", messages],
+      ["plants", plants],
+    ] as const) {
+      console.log(`pull-up on the ${name}: ${RUNS} runs`);
+      pullUps[name] = await measurePullUp(browser, reference.origin, ids, RUNS);
+    }
+    console.log("memory of a list of 20 pages");
+    const memory = await measureListMemory(browser, reference.origin, 20);
+
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(site.url);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.waitForFunction(() => "bench" in window);
-    const renderPage = await page.evaluate(() =>
+    const renderPage = (await page.evaluate(() =>
       (window as never as { bench: { renderPage: () => unknown } }).bench.renderPage(),
-    );
-    const plants = (await page.evaluate(() =>
+    )) as Ratio;
+    const plantWork = (await page.evaluate(() =>
       (window as never as { bench: { plants: () => Promise<unknown> } }).bench.plants(),
     )) as { renderPage20: Ratio; restore1000: Ratio & { scrolledBackTo: number; exact: boolean } };
     const signing = (await page.evaluate(() =>
       (window as never as { bench: { signing: () => Promise<unknown> } }).bench.signing(),
     )) as { msPerRequest: number };
+    await page.close();
+
+    console.log("the reference server under load");
+    const server = serverFigures();
+
+    const startRatio = median(start.app) / median(start.blank);
+    const pullUp = Object.fromEntries(
+      Object.entries(pullUps).map(([name, runs]) => {
+        const workMs = median(runs.map((run) => run.work.busy ?? 0));
+        const handMs = median(runs.map((run) => run.handMs));
+        return [
+          name,
+          {
+            workMs: round(workMs),
+            handMs: round(handMs),
+            ratio: round(workMs / handMs, 2),
+            budgetMs: budgets.pullUpMs,
+            byKind: medianBreakdown(runs.map((run) => run.work)),
+            answerAfterReleaseMs: round(median(runs.map((run) => run.answerAfterReleaseMs))),
+            runs: runs.map((run) => round(run.work.busy ?? 0)),
+          },
+        ];
+      }),
+    );
     const results = {
-      signing,
       cpuSlowdown: 4,
-      startSize: size,
-      renderPage20: renderPage,
-      renderPlantPage20: plants.renderPage20,
-      restorePlants1000: plants.restore1000,
+      viewport: "390 x 844",
+      runs: RUNS,
+      startSize: { ...size, budgetKB: budgets.startSizeKB },
+      start: {
+        appMs: round(median(start.app)),
+        blankMs: round(median(start.blank)),
+        ratio: round(startRatio, 2),
+        budget: budgets.start,
+        aim: budgets.startAim,
+        appRuns: start.app.map((ms) => round(ms)),
+        blankRuns: start.blank.map((ms) => round(ms)),
+        firstTraceMs: { app: start.appTrace, blank: start.blankTrace },
+      },
+      pullUp,
+      renderPage20: { ...renderPage, budget: budgets.renderPage },
+      renderPlantPage20: { ...plantWork.renderPage20, budget: budgets.renderPage },
+      restorePlants1000: { ...plantWork.restore1000, budget: budgets.restore },
+      memory,
+      signing: { ...signing, budget: "well under 1 ms" },
+      server: {
+        ...server,
+        budget: { ratioToStatic: budgets.serverRatio, p99Ms: budgets.serverP99Ms, failed: 0 },
+      },
     };
     writeFileSync(join(root, "bench/results.json"), `${JSON.stringify(results, null, 2)}\n`);
-    const row = (name: string, r: Ratio, budget: number) =>
-      `${name.padEnd(34)} ${r.appMs.toFixed(2).padStart(8)} ms ${r.handMs.toFixed(2).padStart(8)} ms ${r.ratio.toFixed(2).padStart(6)}x  (budget ${budget}x)`;
-    console.log(
-      `start JS+CSS gzip: ${(size.gzipBytes / 1024).toFixed(1)} KB (budget 60 KB) — ${size.files.join(", ")}`,
-    );
-    console.log(`${"".padEnd(34)} ${"app".padStart(11)} ${"by hand".padStart(11)} ${"ratio".padStart(7)}`);
-    console.log(row("render a page of 20 activities", renderPage as never, 1.1));
-    console.log(row("render a page of 20 plants", plants.renderPage20, 1.1));
-    console.log(row("restore 1,000 stored plants", plants.restore1000, 0.25));
-    console.log(
-      `  the restore scrolled back to item 700 at ${plants.restore1000.scrolledBackTo} px: ${plants.restore1000.exact ? "exactly where it was, every round" : "NOT where it was"}`,
-    );
-    console.log(`signing one request: ${signing.msPerRequest.toFixed(3)} ms (budget: well under 1 ms)`);
+    const table = benchTable(results);
+    console.log(table);
+    writeReadmeTable(table);
   } finally {
     await browser.close();
     site.close();
+    await reference.stop();
   }
+}
+
+type Results = Record<string, unknown> & {
+  start: { appMs: number; blankMs: number; ratio: number };
+  pullUp: Record<string, { workMs: number; handMs: number; ratio: number }>;
+  renderPage20: Ratio;
+  renderPlantPage20: Ratio;
+  restorePlants1000: Ratio & { exact: boolean };
+  startSize: { gzipBytes: number };
+  memory: Awaited<ReturnType<typeof measureListMemory>>;
+  signing: { msPerRequest: number };
+  server: { rows?: ServerRow[]; skipped?: string };
+};
+
+/** The load run's reference: the one row without a verdict. */
+const staticRow = (rows: ServerRow[] | undefined) => rows?.find((row) => row.met === null);
+
+/** The latest figures as a Markdown table: each measure, the app, the reference in the same run, the ratio, the budget. */
+function benchTable(r: Results): string {
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  const x = (value: number) => `${value.toFixed(2)}x`;
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  const rows: string[][] = [
+    ["start JS + CSS, gzip", `${(r.startSize.gzipBytes / 1024).toFixed(1)} KB`, "", "", "at most 60 KB"],
+    [
+      "start to home interactive",
+      ms(r.start.appMs),
+      `${ms(r.start.blankMs)} blank page, same stylesheet`,
+      x(r.start.ratio),
+      "at most 1.5x (aim 1.2x)",
+    ],
+    ...Object.entries(r.pullUp).map(([name, p]) => [
+      `pull-up of the ${name}: main-thread work after the answer`,
+      ms(p.workMs),
+      `${ms(p.handMs)} its items inserted by hand`,
+      x(p.ratio),
+      "at most 30 ms",
+    ]),
+    [
+      "render a page of 20 activities",
+      ms(r.renderPage20.appMs),
+      `${ms(r.renderPage20.handMs)} by hand`,
+      x(r.renderPage20.ratio),
+      "at most 1.1x",
+    ],
+    [
+      "render a page of 20 plants",
+      ms(r.renderPlantPage20.appMs),
+      `${ms(r.renderPlantPage20.handMs)} by hand`,
+      x(r.renderPlantPage20.ratio),
+      "at most 1.1x",
+    ],
+    [
+      "restore 1,000 stored plants",
+      ms(r.restorePlants1000.appMs),
+      `${ms(r.restorePlants1000.handMs)} re-appended by hand`,
+      x(r.restorePlants1000.ratio),
+      `at most 0.25x${r.restorePlants1000.exact ? ", scroll-back exact" : ", scroll-back NOT exact"}`,
+    ],
+    [
+      `messages, ${r.memory.pages} pages (${r.memory.items} items) on screen`,
+      `${mb(r.memory.shown.heapBytes)}, ${r.memory.shown.nodes} nodes`,
+      `${mb(r.memory.firstPage.heapBytes)}, ${r.memory.firstPage.nodes} nodes with page 1`,
+      "",
+      "reported",
+    ],
+    [
+      "the same list stored, a message open",
+      `${mb(r.memory.stored.heapBytes)}, ${r.memory.stored.nodes} nodes`,
+      "",
+      "",
+      "reported",
+    ],
+    ["signing one request", `${r.signing.msPerRequest.toFixed(3)} ms`, "", "", "well under 1 ms"],
+    ...(r.server.rows ?? [])
+      .filter((row) => row.met !== null)
+      .map((row) => [
+        `server, 100 signed connections: ${row.measure}`,
+        `${row.rps} req/s, p99 ${row.p99Ms} ms, ${row.failed} failed`,
+        `${staticRow(r.server.rows)?.rps ?? "?"} req/s, p99 ${staticRow(r.server.rows)?.p99Ms ?? "?"} ms: a static file of the same server`,
+        row.ratioToStatic === null ? "" : x(row.ratioToStatic),
+        "at least 0.6x, p99 at most 40 ms, no failures",
+      ]),
+  ];
+  const head = ["measure", "app", "reference, same run", "ratio", "budget"];
+  const line = (cells: string[]) => `| ${cells.join(" | ")} |`;
+  const note = r.server.skipped ? `\nServer figures: ${r.server.skipped}.\n` : "";
+  return `${[line(head), line(head.map(() => "---")), ...rows.map(line)].join("\n")}\n${note}`;
+}
+
+const readmeStart = "<!-- bench table: written by npm run bench -->";
+const readmeEnd = "<!-- end of bench table -->";
+
+/** Puts the latest table into the README, between its two marks. */
+function writeReadmeTable(table: string): void {
+  const path = join(root, "README.md");
+  const readme = readFileSync(path, "utf8");
+  const from = readme.indexOf(readmeStart);
+  const to = readme.indexOf(readmeEnd);
+  if (from < 0 || to < from) return;
+  const stamp = `Medians of ${RUNS} runs, CPU slowed 4x, 390 x 844, ${new Date().toISOString().slice(0, 10)}:\n\n`;
+  writeFileSync(path, `${readme.slice(0, from + readmeStart.length)}\n${stamp}${table}${readme.slice(to)}`);
 }
 
 await main();
