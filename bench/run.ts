@@ -341,6 +341,8 @@ function writeReadmeTable(table: string): void {
   if (from < 0 || to < from) return;
   const stamp = `Medians of ${RUNS} runs, CPU slowed 4x, 390 x 844, ${new Date().toISOString().slice(0, 10)}:\n\n`;
   writeFileSync(path, `${readme.slice(0, from + readmeStart.length)}\n${stamp}${table}${readme.slice(to)}`);
+  // the table as the formatter lays it out, so the lint stays clean
+  execFileSync("npx", ["biome", "format", "--write", "README.md"], { cwd: root, stdio: "ignore" });
 }
 
 await main();
