@@ -128,7 +128,9 @@ function serverFigures(): { rows: ServerRow[]; settings: string } | { skipped: s
   const out = execFileSync("npx", ["tsx", "server/bench/load.ts"], { cwd: root, env, encoding: "utf8" });
   const rows = out
     .split("\n")
-    .map((line) => /^(.+?)\s+(\d+)\s+(\d+)\s+(\d+)\s+([\d.]+|NaN)x\s+(\d+)\s*(met|MISSED)?\s*$/.exec(line.trim()))
+    .map((line) =>
+      /^(.+?)\s+(\d+)\s+(\d+)\s+(\d+)\s+([\d.]+|NaN)x\s+(\d+)\s*(met|MISSED)?\s*$/.exec(line.trim()),
+    )
     .filter((match) => match !== null)
     .map(([, measure = "", rps, p50, p99, ratio, failed, verdict]) => ({
       measure,
