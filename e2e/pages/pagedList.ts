@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { drag, flick } from "./gestures.ts";
+import { drag, flick, waitUntilAtRest } from "./gestures.ts";
 
 /** A paged list on screen, by the ids of its scroll area and its list. */
 export class PagedListPage {
@@ -33,13 +33,7 @@ export class PagedListPage {
 
   /** Waits until the list has come to rest: a tap on a moving list only stops it. */
   async settle(): Promise<void> {
-    let last = await this.offset();
-    for (let i = 0; i < 30; i++) {
-      await this.page.waitForTimeout(150);
-      const now = await this.offset();
-      if (now === last) return;
-      last = now;
-    }
+    await waitUntilAtRest(this.page, this.ids.wrapper);
   }
 
   /** The height of everything the scroller moves: the list's bounds follow from it. */
