@@ -1,5 +1,6 @@
+import type { Locator } from "@playwright/test";
 import { ActivitiesPage } from "./pages/activities.ts";
-import { Dialog } from "./pages/app.ts";
+import { Dialog, HomePage, tapTargetSide } from "./pages/app.ts";
 import { DetailPage } from "./pages/detail.ts";
 import { PostPage } from "./pages/post.ts";
 import { expect, newcomer, test } from "./support/fixtures.ts";
@@ -192,4 +193,36 @@ test.describe("the message stream", () => {
     await detail.waitFor(id);
     await expect(detail.commentBox).toBeVisible();
   });
+});
+
+test("header buttons, tabs and the account links take taps over at least 44 x 44 px", async ({ page }) => {
+  const stream = new ActivitiesPage(page);
+  await stream.openSignedIn();
+  const side = async (target: Locator) => ({
+    target: await target.evaluate((element) => element.id || element.className),
+    side: await tapTargetSide(target),
+  });
+  const atLeast44 = (found: { target: string; side: number }[]) =>
+    expect(found.filter(({ side }) => side < 44)).toEqual([]);
+
+  await atLeast44([
+    await side(page.locator("#homeBtn")),
+    await side(stream.postButton),
+    await side(stream.tab("all")),
+    await side(stream.tab("popular")),
+    await side(stream.tab("network")),
+  ]);
+  const detail = new DetailPage(page);
+  await detail.waitFor(await stream.tapItemWithDetail());
+  await atLeast44([await side(detail.backButton), await side(detail.likeButton)]);
+  await detail.backButton.click();
+  await stream.waitForList();
+  await stream.postButton.click();
+  await atLeast44([await side(new PostPage(page).backButton)]);
+  await page.goBack();
+  await stream.waitForList();
+  await page.locator("#homeBtn").click();
+  const home = new HomePage(page);
+  await home.waitUntilSignedIn();
+  await atLeast44([await side(home.profileLink), await side(home.logoutLink)]);
 });

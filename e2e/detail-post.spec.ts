@@ -148,11 +148,9 @@ test.describe("a message's detail", () => {
     const before = await detail.count("comments");
     await server.faults([{ path: "activities/comment$", hold: true, times: 1 }]);
     await detail.commentField.fill("Only once, please");
-    const box = await detail.commentButton.boundingBox();
-    if (!box) throw new Error("no comment button");
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await detail.tapCommentButton();
     await expect(detail.commentButton).toHaveClass(/btn-busy/);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await detail.tapCommentButton();
     await expect.poll(() => server.held()).toBe(1);
     await page.waitForTimeout(300);
     expect(await server.requests("activities/comment")).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { Dialog } from "./pages/app.ts";
+import { PlantsPage } from "./pages/plants.ts";
 import { SearchPage } from "./pages/search.ts";
-import { ProfilePage, UsersPage } from "./pages/users.ts";
+import { ProfilePage, tapInView, UsersPage } from "./pages/users.ts";
 import { expect, test, vibrations } from "./support/fixtures.ts";
 
 async function openGardenerSearch(page: import("@playwright/test").Page): Promise<SearchPage> {
@@ -68,7 +69,7 @@ test.describe("gardener search", () => {
     const search = await openGardenerSearch(page);
     await search.search("Mallory");
     await expect(search.items).toHaveCount(1);
-    await search.tapItem("li.user");
+    await tapInView(search, "li.user");
     const profile = new ProfilePage(page);
     await profile.waitForProfile();
     await expect(profile.name).toHaveText("Mallory Tagg");
@@ -134,5 +135,88 @@ test.describe("gardener search", () => {
     await expect(users.tab("myUsers")).toHaveClass(/active/);
     expect(await users.names()).toEqual(names);
     expect(await server.requests("users/")).toEqual([]);
+  });
+});
+
+test.describe("plant search", () => {
+  async function openPlantSearch(page: import("@playwright/test").Page): Promise<SearchPage> {
+    const plants = new PlantsPage(page);
+    await plants.openFromHome();
+    await page.locator("#plants #searchBtn").tap();
+    const search = new SearchPage(page);
+    await search.waitForScreen();
+    await expect(search.title).toHaveText("Search plants");
+    return search;
+  }
+
+  test("signed out, the plant search finds plants", async ({ page, server }) => {
+    const search = await openPlantSearch(page);
+    await expect(page.locator("#logout")).toHaveCount(0);
+    await server.clearRequests();
+    await search.search("rose");
+    await expect(search.items.first()).toHaveClass(/\bplant\b/);
+    await expect(search.items.first().locator(".name")).toContainText(/rose/i);
+    expect((await server.requests("/search")).map((request) => [request.path, request.params.query])).toEqual(
+      [[expect.stringContaining("plants/search"), "rose"]],
+    );
+  });
+
+  test("a plant search without results shows the item and the list does not move", async ({
+    page,
+    server,
+  }) => {
+    const search = await openPlantSearch(page);
+    await search.search("zzzzqq");
+    await expect(search.items).toHaveText(["No results found"]);
+    await expect(search.pullUpArea).toBeHidden();
+    await server.clearRequests();
+    await search.settle();
+    const box = await search.wrapper.boundingBox();
+    if (!box) throw new Error("no list");
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x: 200, y: box.y + 60 }],
+    });
+    for (let y = box.y + 60; y <= box.y + 260; y += 20) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 200, y }] });
+      await page.waitForTimeout(16);
+    }
+    expect(await search.offset()).toBe(-40);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await search.dragUp(300);
+    expect(await search.offset()).toBe(-40);
+    await page.waitForTimeout(300);
+    expect(await server.requests("search")).toEqual([]);
+  });
+
+  test("a plant opens from the results and the back key brings them back where they were", async ({
+    page,
+    server,
+  }) => {
+    const search = await openPlantSearch(page);
+    await search.search("ros");
+    await expect(search.items).toHaveCount(10);
+    // past the end of the first page: the second one comes, and the list is at its top
+    await search.dragUp(300);
+    await expect.poll(() => search.items.count()).toBeGreaterThan(10);
+    const shown = await search.items.count();
+    await search.settle();
+    expect(await search.offset()).toBe(-40);
+    await search.dragUp(300);
+    await search.settle();
+    const offset = (await search.offset()) ?? 0;
+    expect(offset).toBeLessThan(-100);
+    const { plantid } = await tapInView(search, "li.plant");
+    await expect(page.locator("#plantDetail")).toBeVisible();
+    await expect(page.locator("#plantDetailBody")).not.toBeEmpty();
+    expect((await server.requests("plants/show")).at(-1)?.params.plant_id).toBe(plantid);
+
+    await server.clearRequests();
+    await page.goBack();
+    await expect(search.screen).toBeVisible();
+    await expect(search.items).toHaveCount(shown);
+    await expect.poll(() => search.offset(), { timeout: 3000 }).toBe(offset);
+    expect(await server.requests("search")).toEqual([]);
   });
 });

@@ -1,4 +1,6 @@
-import { ProfilePage, signIn, UsersPage } from "./pages/users.ts";
+import { HomePage } from "./pages/app.ts";
+import { signIn } from "./pages/plants.ts";
+import { ProfilePage, UsersPage } from "./pages/users.ts";
 import { expect, newcomer, test } from "./support/fixtures.ts";
 
 test.describe("gardener lists", () => {
@@ -91,7 +93,8 @@ test.describe("gardener lists", () => {
   });
 
   test("the own profile opens from the home screen without a follow button", async ({ page, server }) => {
-    const home = await signIn(page);
+    await signIn(page);
+    const home = new HomePage(page);
     await server.clearRequests();
     await page.locator("#profile").tap();
     const profile = new ProfilePage(page);
@@ -170,4 +173,11 @@ test("the gardener list keeps its tab and items on return from a profile", async
   await expect(users.tab("myUsers")).toHaveClass(/active/);
   expect(await users.names()).toEqual(names);
   expect(await server.requests("users/")).toEqual([]);
+
+  // a pull-down on the restored list asks the server all the same
+  await users.pullDown();
+  await expect
+    .poll(async () => (await server.requests("users/friends")).map((request) => request.params.page))
+    .toEqual(["1"]);
+  await expect(users.items).toHaveCount(10);
 });

@@ -44,6 +44,13 @@ export class DetailPage {
     return (await this.likeButton.getAttribute("class"))?.split(" ").includes("like") ?? false;
   }
 
+  /** A finger's tap on the comment button, as quick as a finger can tap again. */
+  async tapCommentButton(): Promise<void> {
+    const box = await this.commentButton.boundingBox();
+    if (!box) throw new Error("no comment button on screen");
+    await this.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
   async comment(text: string): Promise<void> {
     await this.commentField.fill(text);
     await this.commentButton.click();

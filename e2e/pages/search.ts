@@ -1,19 +1,22 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { ListScreen } from "./listScreen.ts";
+import { PagedListPage } from "./pagedList.ts";
 
-export class SearchPage extends ListScreen {
+export class SearchPage extends PagedListPage {
   readonly screen: Locator;
   readonly title: Locator;
   readonly field: Locator;
   readonly loader: Locator;
-  readonly pullUpArea: Locator;
   constructor(page: Page) {
-    super(page, "searchWrapper", "searchList");
+    super(page, {
+      wrapper: "searchWrapper",
+      list: "searchList",
+      pullDown: "searchPullDown",
+      pullUp: "searchPullUp",
+    });
     this.screen = page.locator("#search");
     this.title = page.locator("#pageTitle");
     this.field = page.locator("#searchField");
     this.loader = page.locator("#search .loader");
-    this.pullUpArea = page.locator("#searchPullUp");
   }
 
   async waitForScreen(): Promise<void> {

@@ -1,30 +1,45 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { demo } from "../support/fixtures.ts";
-import { HomePage, LoginPage } from "./app.ts";
-import { ListScreen } from "./listScreen.ts";
+import { HomePage } from "./app.ts";
+import { PagedListPage } from "./pagedList.ts";
+import { signIn } from "./plants.ts";
 
-/** Signs a gardener in from the home screen. */
-export async function signIn(page: Page, account = demo): Promise<HomePage> {
-  const home = new HomePage(page);
-  await home.open();
-  await page.locator("#homeLoginBtn").click();
-  await new LoginPage(page).signIn(account.email, account.password);
-  await home.waitUntilSignedIn();
-  return home;
+/** Taps, as a finger would, the first item of `list` that matches `selector` and lies in view; gives its data. */
+export async function tapInView(list: PagedListPage, selector: string): Promise<Record<string, string>> {
+  await list.settle();
+  const items = list.items.and(list.wrapper.page().locator(selector));
+  const area = await list.wrapper.boundingBox();
+  if (!area) throw new Error("no list on screen");
+  for (const item of await items.all()) {
+    const box = await item.boundingBox();
+    if (box && box.y >= area.y && box.y + box.height <= area.y + area.height) {
+      const data = await item.evaluate(
+        (node) => ({ ...(node as HTMLElement).dataset }) as Record<string, string>,
+      );
+      await list.wrapper.page().touchscreen.tap(box.x + 40, box.y + box.height / 2);
+      return data;
+    }
+  }
+  throw new Error(`no ${selector} in view`);
 }
 
-export class UsersPage extends ListScreen {
+export class UsersPage extends PagedListPage {
   readonly screen: Locator;
   readonly searchButton: Locator;
   constructor(page: Page) {
-    super(page, "usersWrapper", "usersList");
+    super(page, {
+      wrapper: "usersWrapper",
+      list: "usersList",
+      pullDown: "usersPullDown",
+      pullUp: "usersPullUp",
+    });
     this.screen = page.locator("#users");
     this.searchButton = page.locator("#users #searchBtn");
   }
 
   async openSignedIn(account = demo): Promise<void> {
-    const home = await signIn(this.page, account);
-    await home.entry("homeUsersBtn").click();
+    await signIn(this.page, account);
+    await new HomePage(this.page).entry("homeUsersBtn").click();
     await this.waitForList();
   }
 
@@ -44,7 +59,7 @@ export class UsersPage extends ListScreen {
 
   /** Taps a gardener on screen; gives the gardener's id. */
   async tapGardener(): Promise<string> {
-    return (await this.tapItem("li[data-userid]")).userid ?? "";
+    return (await tapInView(this, "li[data-userid]")).userid ?? "";
   }
 
   async names(): Promise<string[]> {

@@ -23,7 +23,7 @@ import { userRoutes } from "./routes/users";
 import { buildDataset } from "./seed/dataset";
 import { hostileDataset } from "./seed/hostile";
 import { writeDataset } from "./seed/write";
-import { consumerFromEnv } from "./settings";
+import { type Brand, brandFromEnv, consumerFromEnv, languageOf } from "./settings";
 import { registerTestControl } from "./testing/control";
 
 export interface AppOptions {
@@ -42,6 +42,8 @@ export interface AppOptions {
   /** The zone `date` and `niceDate` are given in; the server's own unless set. */
   timeZone?: string;
   logger?: FastifyServerOptions["logger"];
+  /** The brand served, whose language the server writes; `BRAND` unless given. */
+  brand?: Brand;
 }
 
 /** A message with a photo arrives as base64 in a form body. */
@@ -105,6 +107,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     passwordGuesses: new PasswordThrottle(),
     now,
     timeZone: options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+    language: languageOf(options.brand ?? brandFromEnv()),
     uploadsDir,
   };
 

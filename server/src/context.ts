@@ -1,6 +1,7 @@
 import type { NonceBook } from "./oauth/nonces";
 import type { PasswordThrottle } from "./oauth/throttle";
 import type { Store } from "./repos/store";
+import type { Language } from "./sentences";
 import type { ConsumerCredentials } from "./settings";
 
 /**
@@ -15,6 +16,8 @@ export interface ServerContext {
   /** Milliseconds since the epoch. */
   now: () => number;
   timeZone: string;
+  /** The brand's language: of `niceDate` and of the sentences the server writes. */
+  language: Language;
   uploadsDir: string;
 }
 

@@ -1,6 +1,7 @@
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { searchKey } from "./repos/searchKey";
 
 export type Db = Database.Database;
 
@@ -32,8 +33,16 @@ function templateIsCurrent(path: string): boolean {
   }
 }
 
+/** The SQL functions the schema relies on; every connection that writes defines them. */
+function defineFunctions(db: Db): void {
+  db.function("search_key", { deterministic: true }, (text: unknown) =>
+    typeof text === "string" ? searchKey(text) : "",
+  );
+}
+
 /** Applies the numbered migrations the database has not seen yet, each in its own transaction. */
 export function migrate(db: Db): void {
+  defineFunctions(db);
   const current = db.pragma("user_version", { simple: true }) as number;
   for (const { version, sql } of migrations()) {
     if (version <= current) continue;

@@ -1,4 +1,5 @@
 import { config_test } from "../../config/config_test";
+import type { Language } from "./sentences";
 
 export interface ConsumerCredentials {
   consumerKey: string;
@@ -15,4 +16,25 @@ export function consumerFromEnv(env: NodeJS.ProcessEnv = process.env): ConsumerC
     );
   }
   return { consumerKey, consumerSecret };
+}
+
+export const brands = ["nl_NL", "fr_FR", "en_US", "sk_SK", "test"] as const;
+export type Brand = (typeof brands)[number];
+
+function isBrand(value: string): value is Brand {
+  return (brands as readonly string[]).includes(value);
+}
+
+/** The one brand this server serves: `BRAND`, the test brand unless set. */
+export function brandFromEnv(env: NodeJS.ProcessEnv = process.env): Brand {
+  const brand = env.BRAND || "test";
+  if (!isBrand(brand)) throw new Error(`BRAND must be one of ${brands.join(", ")}, not "${brand}".`);
+  return brand;
+}
+
+const languages: Record<Brand, Language> = { nl_NL: "nl", fr_FR: "fr", en_US: "en", sk_SK: "sk", test: "en" };
+
+/** The language the server writes its texts in: the brand's; English for the test deployment. */
+export function languageOf(brand: Brand): Language {
+  return languages[brand];
 }

@@ -90,33 +90,6 @@ describe("the garden", () => {
   });
 });
 
-describe("to-dos", () => {
-  it("marks a task as done and removes one, each answering with messages, and they leave the list", async () => {
-    const open = async () =>
-      ((await apiJson(server, daisy, "todos", { image_size: "b" })).todos as Json[]).map(
-        (t) => (t.plantAction as Json).id,
-      );
-    const [first, second, ...rest] = await open();
-    const done = await apiJson(server, daisy, "plant-actions/mark-as-done", {
-      plant_action_id: String(first),
-    });
-    expect(done).toEqual({ messages: [expect.stringContaining("marked as done")] });
-    // a second tap on "Done" is answered the same way
-    expect(
-      await apiJson(server, daisy, "plant-actions/mark-as-done", { plant_action_id: String(first) }),
-    ).toEqual(done);
-    const removed = await apiJson(server, daisy, "plant-actions/remove", { plant_action_id: String(second) });
-    expect(removed).toEqual({ messages: [expect.stringContaining("removed from your to-do list")] });
-    expect(await open()).toEqual(rest);
-  });
-
-  it("refuses a task of a plant outside the gardener's garden", async () => {
-    expect(
-      (await api(server, nina, "plant-actions/mark-as-done", { plant_action_id: "163" })).statusCode,
-    ).toBe(404);
-  });
-});
-
 describe("comments and likes", () => {
   it("adds a comment: it is counted and comes last in comments and lastComments", async () => {
     const show = () => apiJson(server, daisy, "activities/show", { activity_id: "600", image_size: "b" });

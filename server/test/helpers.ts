@@ -58,7 +58,7 @@ export interface TestServer {
 export async function startServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "gardeners-test-"));
   const clock = { now: START };
-  const app = await buildApp({ dataDir, now: () => clock.now, timeZone: "UTC", ...options });
+  const app = await buildApp({ dataDir, now: () => clock.now, timeZone: "UTC", brand: "test", ...options });
   return {
     app,
     dataDir,

@@ -27,6 +27,23 @@ describe("niceDate", () => {
   });
 });
 
+describe("niceDate in the brand's language", () => {
+  it.each([
+    ["fr", now - 5 * 60, "il y a 5 minutes"],
+    ["fr", at(2026, 5, 13, 14, 5), "hier à 14:05"],
+    ["fr", at(2026, 5, 7, 12, 0), "7 mai 2026"],
+    ["nl", now - 30, "zojuist"],
+    ["nl", now - 3 * 3600, "3 uur geleden"],
+    ["nl", at(2026, 5, 13, 14, 5), "gisteren om 14:05"],
+    ["nl", at(2026, 5, 12, 8, 7), "dinsdag om 08:07"],
+    ["sk", now - 60, "pred 1 minútou"],
+    ["sk", at(2026, 5, 13, 14, 5), "včera o 14:05"],
+    ["sk", at(2025, 12, 31, 18, 30), "31. decembra 2025"],
+  ] as const)("%s: %i reads %j", (language, moment, text) => {
+    expect(niceDate(moment, now, "UTC", language)).toBe(text);
+  });
+});
+
 describe("dateText", () => {
   it.each([
     [at(2026, 5, 14, 9, 5) + 7, "UTC", "2026-05-14 09:05:07"],
@@ -60,9 +77,12 @@ describe("care periods", () => {
 });
 
 it.each([
-  [["Bram"], "Bram"],
-  [["Bram", "Eva"], "Bram and Eva"],
-  [["Bram", "Eva", "Hugo"], "Bram, Eva and Hugo"],
-])("lists %j as %j", (items, text) => {
-  expect(listOf(items)).toBe(text);
+  [["Bram"], "en", "Bram"],
+  [["Bram", "Eva"], "en", "Bram and Eva"],
+  [["Bram", "Eva", "Hugo"], "en", "Bram, Eva and Hugo"],
+  [["Bram", "Eva", "Hugo"], "fr", "Bram, Eva et Hugo"],
+  // Slovak keeps the one-letter "a" on the line of the name after it
+  [["Bram", "Eva"], "sk", "Bram a\u00a0Eva"],
+] as const)("lists %j in %s as %j", (items, language, text) => {
+  expect(listOf(items, language)).toBe(text);
 });

@@ -63,29 +63,43 @@ function showProfile(user: User, id: string | number): void {
 // Only the latest profile asked for fills the screen: the search opens profiles without a guard.
 let latestProfile = 0;
 
+// The screen may be built after a quick answer (its module's styles load first): such an
+// answer waits for the screen.
+let onShown: (() => void) | undefined;
+
+function whenShown(action: () => void): void {
+  if (byId("userDetailBody")) action();
+  else onShown = action;
+}
+
 /** Opens the profile of gardener `id` and loads it, then its activities. */
 export function getUser(id: string | number): void {
   AppState.clicked = true;
   AppState.userId = String(id);
   navigate("userDetail");
   const asked = ++latestProfile;
+  onShown = undefined;
   const current = () => asked === latestProfile;
   showUser(
     id,
     (user) => {
       if (!current()) return;
       AppState.clicked = false;
-      showProfile(user, id);
-      getUserActivities();
+      whenShown(() => {
+        showProfile(user, id);
+        getUserActivities();
+      });
     },
     () => {
       if (!current()) return;
       // the gardener can go back and open another profile
       AppState.clicked = false;
-      byId("userDetailBody")?.replaceChildren(
-        el("p", { class: "empty connectionError" }, _("connectionError")),
-      );
-      byId("userActivitiesList")?.replaceChildren();
+      whenShown(() => {
+        byId("userDetailBody")?.replaceChildren(
+          el("p", { class: "empty connectionError" }, _("connectionError")),
+        );
+        byId("userActivitiesList")?.replaceChildren();
+      });
     },
   );
 }
@@ -166,6 +180,9 @@ export const screen: Screen = {
     c(["loadLabel"]);
   },
   afterShow() {
+    const waiting = onShown;
+    onShown = undefined;
+    waiting?.();
     const { info, list } = AppState.userActivityCache;
     if (!info) return;
     byId("userDetailBody")?.replaceChildren(...info);

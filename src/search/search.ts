@@ -5,9 +5,12 @@ import "../gardeners/gardeners.css";
 import { getUser } from "../gardeners/userDetail";
 import { userItem } from "../gardeners/userItem";
 import { _, c, setMarkup, ta } from "../i18n";
+import "../plants/plants.css";
+import { getPlant } from "../plants/plantDetail";
+import { plantItem } from "../plants/plantItem";
 import { byId, el, hide, show } from "../ui/dom";
 import { showError } from "../ui/errorAlert";
-import { createPagedList, pageCount, toggleDragUp, withScroll } from "../ui/pagedList";
+import { createPagedList, pageCount, pullOffset, toggleDragUp, withScroll } from "../ui/pagedList";
 import type { Screen } from "../ui/screens";
 import "./search.css";
 import template from "./search.html?raw";
@@ -18,9 +21,9 @@ const searchType = (): SearchType => (AppState.searchType === "plants" ? "plants
 
 const endpoints = { plants: searchPlants, users: searchUsers };
 
-/** Gardener results carry the class `user`, as every gardener item does. */
+/** Plant results carry the class `plant`, gardener results `user`, as their list items do. */
 function resultItems(data: PagedResponse): HTMLLIElement[] {
-  return (data.users ?? []).map(userItem);
+  return searchType() === "plants" ? (data.plants ?? []).map(plantItem) : (data.users ?? []).map(userItem);
 }
 
 function noResultsItem(): HTMLLIElement {
@@ -67,7 +70,8 @@ const results = createPagedList({
   items: resultItems,
   emptyItem: noResultsItem,
   render: (_list, data) => {
-    withScroll((scroller) => scroller.scrollTo(0, 0));
+    // to the resting top, the pull-down area out of sight
+    withScroll((scroller) => scroller.scrollTo(-pullOffset, 0));
     renderSearch(data);
   },
 });
@@ -96,7 +100,10 @@ function onSubmit(): void {
 
 function onResultTap(item: HTMLElement): void {
   results.saveForOpen(true);
-  if (item.classList.contains("user")) {
+  if (item.classList.contains("plant")) {
+    AppState.plantId = item.dataset.plantid;
+    getPlant();
+  } else if (item.classList.contains("user")) {
     AppState.userActivityCache = {};
     getUser(item.dataset.userid ?? "");
   }

@@ -392,6 +392,8 @@ describe("the account area", () => {
     await settleOn("userDetail");
     expect(AppState.userId).toBe(daisy.user.id);
     expect(document.body.className).toBe("users");
+    // the profile goes on to its activities within this test, not into the next one's log
+    await vi.waitFor(() => expect(peer.sent).toContain("GET activities/user"));
   });
 
   it("logging out and in as another gardener shows the new gardener's name and avatar", async () => {

@@ -375,7 +375,7 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
       ask(() => {
         const element = list();
         if (stored && config.cache && key !== undefined && element)
-          config.cache.entries()[key] = [...element.childNodes];
+          config.cache.entries()[key] = keepList(element);
       });
       AppState.currentPage = AppState.pageId;
     },

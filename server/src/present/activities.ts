@@ -15,15 +15,6 @@ import {
 } from "./records";
 import { pictureUrl, type View } from "./view";
 
-/** Looks gardeners up once per answer: the same few appear in many activities and comments. */
-function gardeners(store: Store): (id: number) => UserRow | undefined {
-  const seen = new Map<number, UserRow | undefined>();
-  return (id) => {
-    if (!seen.has(id)) seen.set(id, store.users.byId(id));
-    return seen.get(id);
-  };
-}
-
 /**
  * The network has answered `iLiked` as a number, a text and a boolean, and left it out when not
  * liked; the form here depends on the activity so that every form keeps reaching clients.
@@ -42,99 +33,161 @@ export function likedForm(activityId: number, liked: boolean): unknown {
 }
 
 function commentRecord(view: View, author: UserRow, row: CommentRow, withUser: boolean): Json {
-  return {
+  const record: Json = {
     id: String(row.id),
     userName: userName(author),
     photo: gardenerPhoto(view, author),
     message: row.message,
     ...moment(view, row.created_at),
-    ...(withUser ? { user: shortUser(view, author) } : {}),
+  };
+  if (withUser) record.user = shortUser(view, author);
+  return record;
+}
+
+/** What the activities of one answer point at, read with one statement per kind. */
+function relatedTo(store: Store, rows: readonly ActivityRow[], moreComments: readonly CommentRow[] = []) {
+  const { activities } = store;
+  const ids = (pick: (row: ActivityRow) => number | null | false) =>
+    rows.flatMap((row) => {
+      const id = pick(row);
+      return id === null || id === false ? [] : [id];
+    });
+  const whole = rows.filter((row) => !row.grouped);
+  const lastComments = activities.lastCommentsOf(ids((row) => row.comments_count > 0 && row.id));
+  const pictureComments = activities.commentsByIds(ids((row) => !row.grouped && row.comment_id));
+  const people = [...rows.map((row) => row.user_id), ...ids((row) => !row.grouped && row.target_user_id)];
+  for (const comments of [...lastComments.values(), pictureComments.values(), moreComments])
+    for (const comment of comments) people.push(comment.user_id);
+  return {
+    lastComments,
+    pictureComments,
+    gardeners: store.users.byIds(people),
+    pictures: activities.picturesByIds(ids((row) => !row.grouped && row.picture_id)),
+    plants: store.plants.byIds(ids((row) => !row.grouped && row.plant_id)),
+    events: activities.eventsByIds(ids((row) => !row.grouped && row.event_id)),
+    images: activities.imagesOf(whole.filter((row) => row.type === "postTweet").map((row) => row.id)),
   };
 }
 
-function commentRecords(
+type Related = ReturnType<typeof relatedTo>;
+
+/** The records of one answer: a gardener met again is the same record. */
+function recordsOf(view: View, related: Related) {
+  const full = new Map<number, Json>();
+  const short = new Map<number, Json>();
+  const kept = (records: Map<number, Json>, make: (view: View, row: UserRow) => Json, id: number) => {
+    let record = records.get(id);
+    if (!record) {
+      const row = related.gardeners.get(id);
+      if (!row) return undefined;
+      record = make(view, row);
+      records.set(id, record);
+    }
+    return record;
+  };
+  const comments = (rows: readonly CommentRow[], withUser: boolean) =>
+    rows.flatMap((row) => {
+      const author = related.gardeners.get(row.user_id);
+      return author ? [commentRecord(view, author, row, withUser)] : [];
+    });
+  return {
+    fullUser: (id: number) => kept(full, fullUser, id),
+    shortUser: (id: number) => kept(short, shortUser, id),
+    comments,
+  };
+}
+
+function extrasOf(
   view: View,
-  gardener: (id: number) => UserRow | undefined,
-  rows: readonly CommentRow[],
-  withUser: boolean,
-): Json[] {
-  return rows.flatMap((row) => {
-    const author = gardener(row.user_id);
-    return author ? [commentRecord(view, author, row, withUser)] : [];
-  });
+  row: ActivityRow,
+  related: Related,
+  records: ReturnType<typeof recordsOf>,
+): Json {
+  const other = row.target_user_id;
+  const photoComment = () => {
+    const comment = row.comment_id === null ? undefined : related.pictureComments.get(row.comment_id);
+    const picture = row.picture_id === null ? undefined : related.pictures.get(row.picture_id);
+    const [commentOnPicture] = comment ? records.comments([comment], false) : [];
+    const extras: Json = {};
+    if (commentOnPicture) extras.comment = commentOnPicture;
+    if (picture) extras.picture = pictureRecord(view, picture);
+    return extras;
+  };
+  const gardener = (record: (id: number) => Json | undefined, key: string): Json => {
+    const found = other === null ? undefined : record(other);
+    return found ? { [key]: found } : {};
+  };
+  switch (row.type) {
+    case "postTweet": {
+      const images = related.images.get(row.id) ?? [];
+      return images.length
+        ? { images: images.map((image) => ({ photo: pictureUrl(view, image.file) })) }
+        : {};
+    }
+    case "commentPhoto":
+      return photoComment();
+    case "commentUserPhoto":
+      return { ...photoComment(), ...gardener(records.fullUser, "user2") };
+    case "addPhoto":
+    case "addPlantPhoto":
+      return { photo: row.photo_file ? { photo: pictureUrl(view, row.photo_file) } : {} };
+    case "likeActivity":
+      return gardener(records.shortUser, "user2");
+    case "follow":
+      return gardener(records.fullUser, "following");
+    case "addPlantToGarden": {
+      const plant = row.plant_id === null ? undefined : related.plants.get(row.plant_id);
+      return plant ? { plant: listPlant(view, plant) } : {};
+    }
+    case "registerForEvent": {
+      const event = row.event_id === null ? undefined : related.events.get(row.event_id);
+      return event ? { event: eventRecord(view, event) } : {};
+    }
+    default:
+      return {};
+  }
+}
+
+function recordOf(view: View, row: ActivityRow, related: Related, records: ReturnType<typeof recordsOf>) {
+  const actor = related.gardeners.get(row.user_id);
+  if (!actor) return undefined;
+  const record: Json = {
+    id: String(row.id),
+    activity: row.type,
+    ...moment(view, row.created_at),
+    message: row.message,
+    userName: userName(actor),
+    user: records.fullUser(row.user_id),
+    photo: gardenerPhoto(view, actor),
+  };
+  // a grouped activity names several events in its message: no extra object, no counts
+  if (!row.grouped) {
+    record.numberOfComments = String(row.comments_count);
+    record.numberOfLikes = String(row.likes_count);
+    Object.assign(record, extrasOf(view, row, related, records));
+  }
+  const lastComments = related.lastComments.get(row.id);
+  if (row.comments_count > 0 && lastComments) record.lastComments = records.comments(lastComments, false);
+  return record;
 }
 
 export function activityRecords(store: Store, view: View, rows: readonly ActivityRow[]): Json[] {
-  const gardener = gardeners(store);
-
-  const extras = (row: ActivityRow): Json => {
-    const other = row.target_user_id === null ? undefined : gardener(row.target_user_id);
-    const picture = row.picture_id === null ? undefined : store.activities.picture(row.picture_id);
-    const pictureComment = row.comment_id === null ? undefined : store.activities.comment(row.comment_id);
-    const plant = row.plant_id === null ? undefined : store.plants.byId(row.plant_id);
-    const event = row.event_id === null ? undefined : store.activities.event(row.event_id);
-    const [commentOnPicture] = pictureComment ? commentRecords(view, gardener, [pictureComment], false) : [];
-    const photoComment = () => ({
-      ...(commentOnPicture ? { comment: commentOnPicture } : {}),
-      ...(picture ? { picture: pictureRecord(view, picture) } : {}),
-    });
-    switch (row.type) {
-      case "postTweet": {
-        const images = store.activities.images(row.id);
-        return images.length ? { images: images.map((file) => ({ photo: pictureUrl(view, file) })) } : {};
-      }
-      case "commentPhoto":
-        return photoComment();
-      case "commentUserPhoto":
-        return { ...photoComment(), ...(other ? { user2: fullUser(view, other) } : {}) };
-      case "addPhoto":
-      case "addPlantPhoto":
-        return { photo: row.photo_file ? { photo: pictureUrl(view, row.photo_file) } : {} };
-      case "likeActivity":
-        return other ? { user2: shortUser(view, other) } : {};
-      case "follow":
-        return other ? { following: fullUser(view, other) } : {};
-      case "addPlantToGarden":
-        return plant ? { plant: listPlant(view, plant) } : {};
-      case "registerForEvent":
-        return event ? { event: eventRecord(view, event) } : {};
-      default:
-        return {};
-    }
-  };
-
+  const related = relatedTo(store, rows);
+  const records = recordsOf(view, related);
   return rows.flatMap((row) => {
-    const actor = gardener(row.user_id);
-    if (!actor) return [];
-    const record: Json = {
-      id: String(row.id),
-      activity: row.type,
-      ...moment(view, row.created_at),
-      message: row.message,
-      userName: userName(actor),
-      user: fullUser(view, actor),
-      photo: gardenerPhoto(view, actor),
-    };
-    // a grouped activity names several events in its message: no extra object, no counts
-    if (!row.grouped) {
-      Object.assign(record, {
-        numberOfComments: String(row.comments_count),
-        numberOfLikes: String(row.likes_count),
-        ...extras(row),
-      });
-    }
-    if (row.comments_count > 0)
-      record.lastComments = commentRecords(view, gardener, store.activities.lastComments(row.id), false);
-    return [record];
+    const record = recordOf(view, row, related, records);
+    return record ? [record] : [];
   });
 }
 
 /** One activity with all its comments and whether the viewer likes it. */
 export function activityDetail(store: Store, view: View, row: ActivityRow): Json | undefined {
-  const [record] = activityRecords(store, view, [row]);
+  const all = store.activities.comments(row.id);
+  const related = relatedTo(store, [row], all);
+  const records = recordsOf(view, related);
+  const record = recordOf(view, row, related, records);
   if (!record) return undefined;
-  const comments = commentRecords(view, gardeners(store), store.activities.comments(row.id), true);
   const liked = view.viewerId !== null && store.activities.liked(row.id, view.viewerId);
   const iLiked = likedForm(row.id, liked);
-  return { ...record, comments, ...(iLiked === undefined ? {} : { iLiked }) };
+  return { ...record, comments: records.comments(all, true), ...(iLiked === undefined ? {} : { iLiked }) };
 }

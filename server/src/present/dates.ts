@@ -1,6 +1,6 @@
 // Moments as the API shows them: "YYYY-MM-DD hh:mm:ss" and the display text `niceDate`, both in
-// the server's time zone.
-import { monthNames } from "./periods";
+// the server's time zone, `niceDate` in the brand's language.
+import type { Language } from "../sentences";
 
 function pad(n: number): string {
   return String(n).padStart(2, "0");
@@ -13,7 +13,8 @@ interface LocalParts {
   hour: string;
   minute: string;
   second: string;
-  weekday: string;
+  /** 0 for Sunday. */
+  weekday: number;
 }
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
@@ -63,8 +64,6 @@ function offsetOf(seconds: number, timeZone: string): number {
   return offset;
 }
 
-const weekdays = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
-
 function localParts(seconds: number, timeZone: string): LocalParts {
   const local = new Date((seconds + offsetOf(seconds, timeZone)) * 1000);
   return {
@@ -74,7 +73,7 @@ function localParts(seconds: number, timeZone: string): LocalParts {
     hour: pad(local.getUTCHours()),
     minute: pad(local.getUTCMinutes()),
     second: pad(local.getUTCSeconds()),
-    weekday: weekdays[local.getUTCDay()] ?? "",
+    weekday: local.getUTCDay(),
   };
 }
 
@@ -87,22 +86,116 @@ function calendarDay(t: LocalParts): number {
   return Date.UTC(t.year, t.month - 1, t.day) / 86_400_000;
 }
 
-function counted(n: number, unit: string): string {
-  return `${n} ${unit}${n === 1 ? "" : "s"} ago`;
+const locales: Record<Language, string> = { en: "en-US", nl: "nl-NL", fr: "fr-FR", sk: "sk-SK" };
+// what Intl has no word for: its "now" reads as a clock, and the word before a time of day
+const words: Record<Language, { justNow: string; at: string }> = {
+  en: { justNow: "just now", at: "at" },
+  nl: { justNow: "zojuist", at: "om" },
+  fr: { justNow: "à l’instant", at: "à" },
+  sk: { justNow: "práve teraz", at: "o" },
+};
+
+/** The display texts of one language, each worked out by Intl once and then kept. */
+class NiceDates {
+  private readonly counted: Intl.RelativeTimeFormat;
+  private readonly longDate: Intl.DateTimeFormat;
+  private readonly texts = new Map<string, string>();
+  readonly yesterday: string;
+  readonly weekdays: readonly string[];
+
+  constructor(locale: string) {
+    this.counted = new Intl.RelativeTimeFormat(locale, { numeric: "always" });
+    this.longDate = new Intl.DateTimeFormat(locale, { dateStyle: "long", timeZone: "UTC" });
+    this.yesterday = new Intl.RelativeTimeFormat(locale, { numeric: "auto" }).format(-1, "day");
+    const weekday = new Intl.DateTimeFormat(locale, { weekday: "long", timeZone: "UTC" });
+    // 4 January 1970 was a Sunday
+    this.weekdays = Array.from({ length: 7 }, (_, day) => weekday.format(Date.UTC(1970, 0, 4 + day)));
+  }
+
+  ago(n: number, unit: "minute" | "hour"): string {
+    return this.kept(`${unit} ${n}`, () => this.counted.format(-n, unit));
+  }
+
+  date(t: LocalParts): string {
+    return this.kept(`${t.year}-${t.month}-${t.day}`, () =>
+      this.longDate.format(Date.UTC(t.year, t.month - 1, t.day, 12)),
+    );
+  }
+
+  private kept(key: string, make: () => string): string {
+    let text = this.texts.get(key);
+    if (text === undefined) {
+      text = make();
+      if (this.texts.size > 10_000) this.texts.clear();
+      this.texts.set(key, text);
+    }
+    return text;
+  }
+}
+
+const niceDates = new Map<Language, NiceDates>();
+
+function niceDatesOf(language: Language): NiceDates {
+  let dates = niceDates.get(language);
+  if (!dates) {
+    dates = new NiceDates(locales[language]);
+    niceDates.set(language, dates);
+  }
+  return dates;
 }
 
 /**
- * "just now", "5 minutes ago", "3 hours ago" (the same day), "yesterday at 14:05", "Monday at
- * 09:30" (within the week), then "March 3, 2026".
+ * How long ago, in the language: "just now", "5 minutes ago", "3 hours ago" (the same day),
+ * "yesterday at 14:05", "Monday at 09:30" (within the week), then "May 3, 2026"; in French
+ * "il y a 5 minutes", "hier à 14:05", "7 mai 2026".
  */
-export function niceDate(seconds: number, nowSeconds: number, timeZone: string): string {
+export function niceDate(
+  seconds: number,
+  nowSeconds: number,
+  timeZone: string,
+  language: Language = "en",
+): string {
+  const dates = niceDatesOf(language);
   const ago = nowSeconds - seconds;
-  if (ago < 60) return "just now";
-  if (ago < 3600) return counted(Math.floor(ago / 60), "minute");
+  if (ago < 60) return words[language].justNow;
+  if (ago < 3600) return dates.ago(Math.floor(ago / 60), "minute");
   const then = localParts(seconds, timeZone);
   const days = calendarDay(localParts(nowSeconds, timeZone)) - calendarDay(then);
-  if (days === 0) return counted(Math.floor(ago / 3600), "hour");
-  if (days === 1) return `yesterday at ${then.hour}:${then.minute}`;
-  if (days < 7) return `${then.weekday} at ${then.hour}:${then.minute}`;
-  return `${monthNames[then.month - 1]} ${then.day}, ${then.year}`;
+  if (days === 0) return dates.ago(Math.floor(ago / 3600), "hour");
+  const time = `${words[language].at} ${then.hour}:${then.minute}`;
+  if (days === 1) return `${dates.yesterday} ${time}`;
+  if (days < 7) return `${dates.weekdays[then.weekday]} ${time}`;
+  return dates.date(then);
+}
+
+export interface MomentTexts {
+  date: string;
+  niceDate: string;
+}
+
+// the texts of a moment depend on nothing but these four; a page asked for many times within a
+// second shows the same moments
+const moments = { nowSeconds: Number.NaN, timeZone: "", language: "", texts: new Map<number, MomentTexts>() };
+
+/** `date` and `niceDate` of a moment, as of `nowSeconds`. */
+export function momentTexts(
+  seconds: number,
+  nowSeconds: number,
+  timeZone: string,
+  language: Language = "en",
+): MomentTexts {
+  if (moments.nowSeconds !== nowSeconds || moments.timeZone !== timeZone || moments.language !== language) {
+    Object.assign(moments, { nowSeconds, timeZone, language });
+    moments.texts.clear();
+  }
+  let texts = moments.texts.get(seconds);
+  if (!texts) {
+    texts = {
+      date: dateText(seconds, timeZone),
+      niceDate: niceDate(seconds, nowSeconds, timeZone, language),
+    };
+    if (moments.texts.size > 10_000) moments.texts.clear();
+    moments.texts.set(seconds, texts);
+  }
+  return texts;
 }

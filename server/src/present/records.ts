@@ -3,7 +3,7 @@
 import type { EventRow, PictureRow } from "../repos/activities";
 import type { ActionRow, PeriodRow, PlantPhotoRow, PlantRow } from "../repos/plants";
 import type { UserRow } from "../repos/users";
-import { dateText, niceDate } from "./dates";
+import { dateText, type MomentTexts, momentTexts } from "./dates";
 import { periodText } from "./periods";
 import { pictureUrl, type View } from "./view";
 
@@ -29,44 +29,69 @@ export function roughLatlng(latlng: string): string | null {
   return `${Number(lat).toFixed(2)}${separator}${Number(lng).toFixed(2)}`;
 }
 
-function shownLatlng(view: View, row: UserRow): Json {
-  const latlng = row.latlng === null || view.viewerId === row.id ? row.latlng : roughLatlng(row.latlng);
-  return latlng === null ? {} : { latlng };
+// gardeners are few and appear on every page of the stream
+const roughLatlngs = new Map<string, string | null>();
+
+function shownLatlng(view: View, row: UserRow): string | null {
+  if (row.latlng === null || view.viewerId === row.id) return row.latlng;
+  let rough = roughLatlngs.get(row.latlng);
+  if (rough === undefined) {
+    rough = roughLatlng(row.latlng);
+    if (roughLatlngs.size > 5000) roughLatlngs.clear();
+    roughLatlngs.set(row.latlng, rough);
+  }
+  return rough;
 }
 
 /** The first thirteen keys of a gardener (and `latlng` only when known). */
 export function shortUser(view: View, row: UserRow): Json {
-  return {
+  // built key by key, in the order of the record, without spreading objects: a page of the
+  // stream makes dozens of these
+  const record: Json = {
     id: String(row.id),
     username: row.username,
     firstname: row.firstname,
     lastname: row.lastname,
     city: row.city,
     country: row.country,
-    ...shownLatlng(view, row),
-    sex: row.sex,
-    gardenSize: row.garden_size,
-    numberOfFollowers: String(row.followers_count),
-    numberOfFollowing: String(row.following_count),
-    numberOfPlants: String(row.plants_count),
-    photo: gardenerPhoto(view, row),
   };
+  const latlng = shownLatlng(view, row);
+  if (latlng !== null) record.latlng = latlng;
+  record.sex = row.sex;
+  record.gardenSize = row.garden_size;
+  record.numberOfFollowers = String(row.followers_count);
+  record.numberOfFollowing = String(row.following_count);
+  record.numberOfPlants = String(row.plants_count);
+  record.photo = gardenerPhoto(view, row);
+  return record;
 }
 
 /** A gardener in full. The e-mail and postal addresses are shown to the gardener alone. */
 export function fullUser(view: View, row: UserRow): Json {
   const own = view.viewerId === row.id;
-  return {
-    ...shortUser(view, row),
-    address: own ? row.address : "",
-    biography: row.biography,
-    email: own ? row.email : "",
-    work: row.work,
-    ...(row.twitter_username ? { twitterUsername: row.twitter_username } : {}),
-  };
+  const record = shortUser(view, row);
+  record.address = own ? row.address : "";
+  record.biography = row.biography;
+  record.email = own ? row.email : "";
+  record.work = row.work;
+  if (row.twitter_username) record.twitterUsername = row.twitter_username;
+  return record;
 }
 
+// the catalogue's descriptions are few and shown on every page of plants
+const plainTexts = new Map<string, string>();
+
 function plainText(html: string): string {
+  let text = plainTexts.get(html);
+  if (text === undefined) {
+    text = plainTextOf(html);
+    if (plainTexts.size > 5000) plainTexts.clear();
+    plainTexts.set(html, text);
+  }
+  return text;
+}
+
+function plainTextOf(html: string): string {
   return html
     .replace(/<br\s*\/?>/g, " ")
     .replace(/<\/p>\s*<p>/g, " ")
@@ -158,6 +183,7 @@ export function eventRecord(view: View, event: EventRow): Json {
   };
 }
 
-export function moment(view: View, seconds: number): { date: string; niceDate: string } {
-  return { date: dateText(seconds, view.timeZone), niceDate: niceDate(seconds, view.now, view.timeZone) };
+/** `date` and `niceDate`; the object is shared, so it is spread into the record, not kept. */
+export function moment(view: View, seconds: number): MomentTexts {
+  return momentTexts(seconds, view.now, view.timeZone, view.language);
 }

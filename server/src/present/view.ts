@@ -1,4 +1,5 @@
 import { hasVariants, type ImageSize, variantName } from "../media/sizes";
+import type { Language } from "../sentences";
 
 /** What a record depends on besides its rows: who asks, for which picture size, from where, when. */
 export interface View {
@@ -8,6 +9,8 @@ export interface View {
   mediaBase: string;
   now: number;
   timeZone: string;
+  /** The brand's language, which `niceDate` is written in. */
+  language: Language;
 }
 
 /** The picture's URL in the size asked for; without a size, the picture as it was uploaded. */

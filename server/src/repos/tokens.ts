@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Db } from "../db";
+import type { ReadCache } from "./readCache";
 
 export interface TokenPair {
   token: string;
@@ -29,7 +30,7 @@ function randomHex(bytes: number): string {
   return randomBytes(bytes).toString("hex");
 }
 
-export function tokensRepo(db: Db) {
+export function tokensRepo(db: Db, cache: ReadCache) {
   const insert = db.prepare<[string, string, string, number | null, number, number | null]>(
     `INSERT INTO oauth_tokens (token_hash, secret, kind, user_id, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -44,6 +45,7 @@ export function tokensRepo(db: Db) {
   const findAccess = db.prepare<[string], AccessTokenRow>(
     "SELECT secret, user_id FROM oauth_tokens WHERE token_hash = ? AND kind = 'access'",
   );
+  const accessByHash = cache.keepChecked((hash) => findAccess.get(hash));
   const prune = db.prepare<[number]>(
     "DELETE FROM oauth_tokens WHERE expires_at IS NOT NULL AND expires_at <= ?",
   );
@@ -76,7 +78,8 @@ export function tokensRepo(db: Db) {
       remove.run(hashOf(token));
     },
     createAccess: (userId: number | null, now: number): TokenPair => create("access", userId, now, null),
-    findAccess: (token: string) => findAccess.get(hashOf(token)),
+    // every signed request looks its token up; a new token or a reset changes the database
+    findAccess: (token: string) => accessByHash(hashOf(token)),
   };
 }
 

@@ -4,12 +4,13 @@ import { nowSeconds, type ServerContext } from "../context";
 import { notFound } from "../http/errors";
 import { requiredId } from "../http/params";
 import { listPlants } from "../present/records";
-import { sentences } from "../sentences";
+import { sentencesFor } from "../sentences";
 import { gardener, id, listQuery, query, userId } from "./schemas";
 import { done, gardenerOf, pagedRead, userIdParam } from "./support";
 
 export async function gardenRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
   const { plants, users, todos, activities } = context.store;
+  const sentences = sentencesFor(context.language);
 
   const existing = (plantId: number) => {
     const row = plants.byId(plantId);

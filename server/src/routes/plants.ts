@@ -10,7 +10,6 @@ import {
   plantDetail,
   plantPhotoRecord,
 } from "../present/records";
-import { containsPattern } from "../repos/like";
 import { id, imageSize, listQuery, query, searchText } from "./schemas";
 import { pagedRead, searchQuery, viewOf } from "./support";
 
@@ -34,10 +33,10 @@ export async function plantRoutes(app: FastifyInstance, { context }: { context: 
   );
 
   app.get("/plants/search", listQuery({ query: searchText(100) }), async (request) => {
-    const pattern = containsPattern(searchQuery(request));
+    const text = searchQuery(request);
     return pagedRead(request, context, "plants", {
-      total: () => plants.searchCount(pattern),
-      rows: (page) => plants.search(pattern, page.limit, page.offset),
+      total: () => plants.searchCount(text),
+      rows: (page) => plants.search(text, page.limit, page.offset),
       items: listPlants,
     });
   });

@@ -24,6 +24,7 @@ export function viewOf(request: FastifyRequest, context: ServerContext): View {
     mediaBase: mediaBase(request),
     now: nowSeconds(context),
     timeZone: context.timeZone,
+    language: context.language,
   };
 }
 

@@ -5,9 +5,8 @@ import { type Params, requiredId } from "../http/params";
 import { hashPassword } from "../oauth/passwords";
 import { fullUser } from "../present/records";
 import type { View } from "../present/view";
-import { containsPattern } from "../repos/like";
 import type { UserRow } from "../repos/users";
-import { fullName, sentences } from "../sentences";
+import { fullName, sentencesFor } from "../sentences";
 import { formField, gardener, id, imageSize, listQuery, query, searchText, userId } from "./schemas";
 import { done, gardenerOf, pagedRead, searchQuery, userIdParam, viewOf } from "./support";
 
@@ -57,6 +56,7 @@ function isUniqueViolation(error: unknown): boolean {
 
 export async function userRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
   const { users, activities } = context.store;
+  const sentences = sentencesFor(context.language);
 
   const existing = (userId: number) => {
     const row = users.byId(userId);
@@ -121,10 +121,10 @@ export async function userRoutes(app: FastifyInstance, { context }: { context: S
   });
 
   app.get("/users/search", listQuery({ query: searchText(100) }), async (request) => {
-    const pattern = containsPattern(searchQuery(request));
+    const text = searchQuery(request);
     return pagedRead(request, context, "users", {
-      total: () => users.searchCount(pattern),
-      rows: (page) => users.search(pattern, page.limit, page.offset),
+      total: () => users.searchCount(text),
+      rows: (page) => users.search(text, page.limit, page.offset),
       items: fullUsers,
     });
   });
