@@ -11,13 +11,13 @@ const call = (field: string) => `__xss('${field}')`;
 /** One of each kind, in turn: handlers, script, links, frames, broken tags and quotes. */
 export const payloadKinds: readonly ((field: string) => string)[] = [
   (f) => `<img src=x onerror="${call(f)}">`,
-  (f) => `<svg onload="${call(f)}"><circle r="1"></circle></svg>`,
+  (f) => `<svg onload="${call(f)}"><animate onbegin="${call(f)}" attributeName="x" dur="1s"></animate></svg>`,
   (f) => `<script>${call(f)}</script>`,
   (f) => `<a href="javascript:${call(f)}">tap me</a>`,
   (f) => `<iframe srcdoc="<script>parent.${call(f)}</script>"></iframe>`,
   (f) => `"><img src=x onerror=${call(f)} <b>unclosed`,
   (f) => `O'Brien "quoted" '"><details open ontoggle="${call(f)}">`,
-  (f) => `</li></ul></p><img src=x onerror='${call(f)}'><!--`,
+  (f) => `</li></ul></p><img src=x onerror="${call(f)}"><!--`,
 ];
 
 /** A readable text with the payload of turn `turn` after it; the empty text gets one too. */
@@ -33,7 +33,8 @@ export function spiked(text: string, field: string, turn: number): string {
  */
 export function spikedDescription(html: string, field: string): string {
   const all = payloadKinds.map((kind) => kind(field)).join(" ");
-  return `${html}<p><strong>Care</strong> <em>notes</em> ${all}</p><ul><li>sun</li><li>water</li></ul>`;
+  // the payloads last: a broken tag or an open comment may swallow what follows it
+  return `${html}<ul><li>sun</li><li>water</li></ul><p><strong>Care</strong> <em>notes</em> ${all}</p>`;
 }
 
 export function hostileDataset(data: Dataset): Dataset {
