@@ -54,6 +54,12 @@ export function createWebDialog(): Alert {
       event.preventDefault();
       dismiss();
     });
+    // OK is the one control: Tab stays on it rather than leaving for the browser's own
+    dialog.addEventListener("keydown", (event) => {
+      if (event.key !== "Tab") return;
+      event.preventDefault();
+      ok.focus();
+    });
     card.append(message, ok);
     dialog.append(card);
     document.body.append(dialog);
