@@ -30,8 +30,9 @@ export class ReferenceServer {
     await this.call("PUT", "faults", rules);
   }
 
-  async release(order: "reverse" | "fifo" = "reverse"): Promise<void> {
-    await this.call("POST", "release", { order });
+  /** Lets the held answers go, newest first unless told; with `count`, only that many. */
+  async release(order: "reverse" | "fifo" = "reverse", count?: number): Promise<void> {
+    await this.call("POST", "release", { order, count });
   }
 
   async held(): Promise<number> {

@@ -90,8 +90,12 @@ async function signedRoutes(signed: FastifyInstance, { context }: { context: Ser
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const testMode = options.testMode ?? false;
-  const files = prepareDatabases(options.dataDir, testMode, (db) =>
-    writeDataset(db, buildDataset(Math.floor(now() / 1000))),
+  const language = languageOf(options.brand ?? brandFromEnv());
+  const files = prepareDatabases(
+    options.dataDir,
+    testMode,
+    (db) => writeDataset(db, buildDataset(Math.floor(now() / 1000), undefined, language)),
+    language,
   );
   const db = openDatabase(files.live);
   const uploadsDir = join(options.dataDir, "uploads");
@@ -107,7 +111,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     passwordGuesses: new PasswordThrottle(),
     now,
     timeZone: options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
-    language: languageOf(options.brand ?? brandFromEnv()),
+    language,
     uploadsDir,
   };
 
@@ -128,11 +132,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   if (testMode) {
     // the hostile network is seeded when a test first asks for it
-    const hostileTemplate = join(options.dataDir, "hostile-template.db");
+    const hostileTemplate = join(options.dataDir, `hostile-template-${language}.db`);
     registerTestControl(app, (seed) => {
       if (seed === "hostile" && !existsSync(hostileTemplate))
         seedTemplate(hostileTemplate, (fresh) =>
-          writeDataset(fresh, hostileDataset(buildDataset(Math.floor(now() / 1000)))),
+          writeDataset(fresh, hostileDataset(buildDataset(Math.floor(now() / 1000), undefined, language))),
         );
       resetFromTemplate(db, seed === "hostile" ? hostileTemplate : files.template);
       context.passwordGuesses.clear();

@@ -64,6 +64,7 @@ if (testMode && (stdin.isFIFO() || stdin.isSocket())) {
 await app.listen({ host: "127.0.0.1", port });
 console.log(`The gardeners' network runs at ${origin}/${givenClient ? "" : ` with the ${brand} app`}`);
 console.log(`  API ${origin}/api/   sign-in ${origin}/oauth/authorize   media ${origin}/media/`);
-console.log(`  Demo account: ${demoAccount.email} / ${demoAccount.password}`);
-console.log(`  A new account with empty lists: ${newcomerAccount.email} / ${newcomerAccount.password}`);
+// the passwords are in the README: a log keeps no password, not even a seed account's
+console.log(`  Demo account: ${demoAccount.email}; a new account with empty lists: ${newcomerAccount.email}`);
+console.log('  Their passwords: README.md, "The reference server"');
 console.log(`  Data in ${dataDir}${testMode ? "; test mode: control routes under /__test/" : ""}`);

@@ -127,6 +127,17 @@ describe("faults", () => {
     expect((await call("plants/top", allPage)).status).toBe(200);
   });
 
+  it("sends the headers and half the body of the real answer, then ends the connection", async () => {
+    await control("PUT", "faults", [{ path: "plants/top$", truncate: true, times: 1 }]);
+    const res = await call("plants/top", allPage);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toMatch(/json/);
+    await expect(res.text()).rejects.toThrow();
+    const whole = await call("plants/top", allPage);
+    expect(Number(whole.headers.get("content-length"))).toBe(Number(res.headers.get("content-length")));
+    expect(await whole.json()).toHaveProperty("plants");
+  });
+
   it("drops the connection without an answer", async () => {
     await control("PUT", "faults", [{ path: "users/top$", drop: true }]);
     await expect(call("users/top", allPage)).rejects.toThrow();
@@ -160,6 +171,25 @@ describe("faults", () => {
     await Promise.all([first, second]);
     expect(arrived).toEqual(expected);
     expect(await control("GET", "held")).toEqual({ held: 0 });
+    await control("DELETE", "faults");
+  });
+
+  it("lets only the first `count` held answers go, in the order asked", async () => {
+    await control("PUT", "faults", [{ path: "activities/(all|popular)$", hold: true }]);
+    const arrived: string[] = [];
+    const first = call("activities/all", allPage).then(() => arrived.push("first"));
+    while (((await control("GET", "held")).held ?? 0) < 1) await new Promise((r) => setTimeout(r, 5));
+    const second = call("activities/popular", allPage).then(() => arrived.push("second"));
+    while (((await control("GET", "held")).held ?? 0) < 2) await new Promise((r) => setTimeout(r, 5));
+    expect(await control("POST", "release", { order: "reverse", count: 1 })).toEqual({ released: 1 });
+    await second;
+    expect([arrived, await control("GET", "held")]).toEqual([["second"], { held: 1 }]);
+    expect(await control("POST", "release", { count: -1 })).toEqual({
+      error: "count is a number of answers",
+    });
+    expect(await control("POST", "release", {})).toEqual({ released: 1 });
+    await first;
+    expect(arrived).toEqual(["second", "first"]);
     await control("DELETE", "faults");
   });
 

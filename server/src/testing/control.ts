@@ -1,5 +1,6 @@
 // The unsigned control routes of test mode under /__test/, and the hooks that apply faults, hold
 // answers and log the API requests.
+import { Readable } from "node:stream";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { badRequest } from "../http/errors";
 import { pathOf } from "../http/params";
@@ -21,8 +22,33 @@ function loggable(params: Record<string, string>): Record<string, string> {
   return { ...rest };
 }
 
+/**
+ * The answer's headers, promising its whole length, and the first half of its body; then the
+ * connection closes, as a network that gives up mid-answer leaves it.
+ */
+function cutShort(request: FastifyRequest, reply: FastifyReply, payload: unknown): Readable {
+  const body = Buffer.from(typeof payload === "string" || Buffer.isBuffer(payload) ? payload : "");
+  reply.header("content-length", String(body.length));
+  let sent = false;
+  return new Readable({
+    read() {
+      if (sent) return;
+      sent = true;
+      this.push(body.subarray(0, Math.floor(body.length / 2)));
+      // the half is flushed before the end of the connection
+      setTimeout(() => request.raw.socket.end(), 30);
+    },
+  });
+}
+
 /** Answers, drops or holds a request as its rule says; nothing when the rule only delays it. */
-async function applyFault(fault: FaultRule, request: FastifyRequest, reply: FastifyReply, held: HeldAnswers) {
+async function applyFault(
+  fault: FaultRule,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  held: HeldAnswers,
+  truncated: WeakSet<FastifyRequest>,
+) {
   const delay = (fault.delayMs ?? 0) + Math.random() * (fault.jitterMs ?? 0);
   if (delay > 0) await sleep(delay);
   if (fault.drop) {
@@ -33,6 +59,7 @@ async function applyFault(fault: FaultRule, request: FastifyRequest, reply: Fast
   if (fault.status) return reply.code(fault.status).send({ error: "Injected fault" });
   if (fault.notJson)
     return reply.code(200).type("text/html").send("<html><body>Gateway hiccup</body></html>");
+  if (fault.truncate) truncated.add(request);
   if (fault.hold) held.hold(request, reply);
 }
 
@@ -43,6 +70,7 @@ export type SeedName = "standard" | "hostile";
 export function registerTestControl(app: FastifyInstance, reset: (seed: SeedName) => void): void {
   const faults = new FaultBook();
   const held = new HeldAnswers();
+  const truncated = new WeakSet<FastifyRequest>();
   let log: LoggedRequest[] = [];
 
   app.addHook("preValidation", async (request: FastifyRequest, reply: FastifyReply) => {
@@ -51,11 +79,11 @@ export function registerTestControl(app: FastifyInstance, reset: (seed: SeedName
     if (path.startsWith("/api/") || path.startsWith("/oauth/"))
       log.push({ method: request.method, path, params: loggable(request.apiParams) });
     const fault = faults.take(request.method, path);
-    if (fault) return applyFault(fault, request, reply, held);
+    if (fault) return applyFault(fault, request, reply, held, truncated);
   });
-  app.addHook("onSend", async (request, _reply, payload) => {
+  app.addHook("onSend", async (request, reply, payload) => {
     await held.gate(request);
-    return payload;
+    return truncated.has(request) ? cutShort(request, reply, payload) : payload;
   });
   app.addHook("onResponse", async (request) => held.sent(request));
 
@@ -89,11 +117,15 @@ export function registerTestControl(app: FastifyInstance, reset: (seed: SeedName
     return { faults: 0 };
   });
 
-  // the order is optional, and so is the body that carries it, which a schema cannot say
+  // the order and the count are optional, and so is the body that carries them, which a schema
+  // cannot say
   app.post("/__test/release", async (request) => {
-    const order = (request.body as { order?: unknown } | undefined)?.order ?? "reverse";
+    const body = request.body as { order?: unknown; count?: unknown } | undefined;
+    const order = body?.order ?? "reverse";
     if (order !== "reverse" && order !== "fifo") throw badRequest('order is "reverse" or "fifo"');
-    return { released: await held.releaseAll(order) };
+    const count = body?.count ?? Number.POSITIVE_INFINITY;
+    if (typeof count !== "number" || !(count >= 0)) throw badRequest("count is a number of answers");
+    return { released: await held.releaseAll(order, count) };
   });
 
   app.get("/__test/held", async () => ({ held: held.waiting }));

@@ -13,6 +13,8 @@ export interface FaultRule {
   status?: number;
   /** Answer 200 with a body that is not JSON. */
   notJson?: boolean;
+  /** Send the real answer's headers and the first half of its body, then close the connection. */
+  truncate?: boolean;
   /** Keep the answer back until released. */
   hold?: boolean;
   /** Apply to the next N matching requests only. */
@@ -42,6 +44,7 @@ export const faultRulesSchema = {
       drop: { type: "boolean" },
       status: { type: "integer", minimum: 400, maximum: 599 },
       notJson: { type: "boolean" },
+      truncate: { type: "boolean" },
       hold: { type: "boolean" },
       times: count,
     },

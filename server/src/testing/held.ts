@@ -50,9 +50,11 @@ export class HeldAnswers {
     return [...this.held.values()].filter((h) => !h.released).length;
   }
 
-  async releaseAll(order: "reverse" | "fifo"): Promise<number> {
+  /** Lets the held answers go, oldest or newest first; with `count`, only that many of them. */
+  async releaseAll(order: "reverse" | "fifo", count = Number.POSITIVE_INFINITY): Promise<number> {
     const waiting = [...this.held.values()].filter((h) => !h.released);
     if (order === "reverse") waiting.reverse();
+    waiting.splice(count);
     for (const answer of waiting) {
       answer.released = true;
       answer.release();
