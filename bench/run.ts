@@ -58,6 +58,12 @@ function serve(dir: string): Promise<{ url: string; close: () => void }> {
   );
 }
 
+interface Ratio {
+  appMs: number;
+  handMs: number;
+  ratio: number;
+}
+
 async function main(): Promise<void> {
   const brandDir = join(root, "dist/bench-brand");
   build({ BRAND: "test", OUT_DIR: brandDir });
@@ -75,9 +81,9 @@ async function main(): Promise<void> {
     const renderPage = await page.evaluate(() =>
       (window as never as { bench: { renderPage: () => unknown } }).bench.renderPage(),
     );
-    const restoreCache = await page.evaluate(() =>
-      (window as never as { bench: { restoreCache: () => unknown } }).bench.restoreCache(),
-    );
+    const plants = (await page.evaluate(() =>
+      (window as never as { bench: { plants: () => Promise<unknown> } }).bench.plants(),
+    )) as { renderPage20: Ratio; restore1000: Ratio & { scrolledBackTo: number; exact: boolean } };
     const signing = (await page.evaluate(() =>
       (window as never as { bench: { signing: () => Promise<unknown> } }).bench.signing(),
     )) as { msPerRequest: number };
@@ -86,17 +92,22 @@ async function main(): Promise<void> {
       cpuSlowdown: 4,
       startSize: size,
       renderPage20: renderPage,
-      restoreCache1000: restoreCache,
+      renderPlantPage20: plants.renderPage20,
+      restorePlants1000: plants.restore1000,
     };
     writeFileSync(join(root, "bench/results.json"), `${JSON.stringify(results, null, 2)}\n`);
-    const row = (name: string, r: { appMs: number; handMs: number; ratio: number }, budget: number) =>
+    const row = (name: string, r: Ratio, budget: number) =>
       `${name.padEnd(34)} ${r.appMs.toFixed(2).padStart(8)} ms ${r.handMs.toFixed(2).padStart(8)} ms ${r.ratio.toFixed(2).padStart(6)}x  (budget ${budget}x)`;
     console.log(
       `start JS+CSS gzip: ${(size.gzipBytes / 1024).toFixed(1)} KB (budget 60 KB) — ${size.files.join(", ")}`,
     );
     console.log(`${"".padEnd(34)} ${"app".padStart(11)} ${"by hand".padStart(11)} ${"ratio".padStart(7)}`);
-    console.log(row("render a page of 20 activities", renderPage as never, 1.5));
-    console.log(row("restore a cached list of 1,000", restoreCache as never, 1.2));
+    console.log(row("render a page of 20 activities", renderPage as never, 1.1));
+    console.log(row("render a page of 20 plants", plants.renderPage20, 1.1));
+    console.log(row("restore 1,000 stored plants", plants.restore1000, 0.25));
+    console.log(
+      `  the restore scrolled back to item 700 at ${plants.restore1000.scrolledBackTo} px: ${plants.restore1000.exact ? "exactly where it was, every round" : "NOT where it was"}`,
+    );
     console.log(`signing one request: ${signing.msPerRequest.toFixed(3)} ms (budget: well under 1 ms)`);
   } finally {
     await browser.close();

@@ -15,7 +15,8 @@ export function contentSecurityPolicy(config: BrandConfig): string {
     "script-src 'self'",
     "style-src 'self'",
     `connect-src ${connect}`,
-    `img-src 'self' data: blob: https: ${api}`,
+    // data: for the stylesheet's icons and the preview of a chosen photo
+    `img-src 'self' data: https: ${api}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

@@ -170,6 +170,7 @@ test.describe("the message stream", () => {
     await expect(stream.items).toHaveCount(10);
     expect(await server.requests("activities/")).toEqual([]);
     await expect(stream.items.first().locator(".message")).not.toHaveText("Broad beans are through");
+    await stream.waitForScroller();
     await stream.settle();
     await stream.pullDown();
     await expect(stream.items.first().locator(".message")).toHaveText("Broad beans are through");

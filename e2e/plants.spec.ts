@@ -43,3 +43,206 @@ test.describe("plants signed out", () => {
     await expect(page.locator("#plantMedia")).toBeVisible();
   });
 });
+
+test.describe("plants signed in", () => {
+  /** Opens popular plants in turn until one is not in the garden; leaves its information open. */
+  async function openPlantNotInGarden(plants: PlantsPage, plant: PlantPage): Promise<string> {
+    for (let index = 0; index < 10; index++) {
+      const name = (await plants.names())[index] ?? "";
+      await plants.tapItem(index);
+      await expect(plant.summary).toHaveText(name);
+      await expect(plant.addButton).toHaveText(/my garden/);
+      if ((await plant.addButton.textContent()) === "Add to my garden") return name;
+      await plant.back();
+      await plants.waitForList();
+    }
+    throw new Error("every popular plant is in the garden");
+  }
+
+  test("a plant added from its information shows in the garden on return; a tap while it is sent sends nothing", async ({
+    page,
+    server,
+  }) => {
+    await signIn(page);
+    const plants = new PlantsPage(page);
+    const plant = new PlantPage(page);
+    await plants.openFromHome();
+    await expect(plants.tabBar).toBeVisible();
+    await expect(plants.tab("myPlants")).toHaveClass(/active/);
+    await expect(plants.title).toHaveText("All plants");
+    expect((await server.requests("garden/show"))[0]?.params).toMatchObject({ user_id: "me", page: "1" });
+    const garden = await plants.names();
+    expect(garden).toHaveLength(10);
+    await page.screenshot({ path: "/tmp/pl/plants-in.png" });
+
+    // the garden list is stored by opening one of its plants
+    await plants.tapItem(0);
+    await expect(plant.addButton).toHaveText("Remove from my garden");
+    await plant.back();
+    await plants.waitForList();
+    expect(await plants.names()).toEqual(garden);
+
+    await plants.tab("popularPlants").click();
+    await expect(plants.title).toHaveText("All plants");
+    await plants.waitForList();
+    const added = await openPlantNotInGarden(plants, plant);
+    await expect(plant.addButton).toHaveClass(/follow/);
+    await page.screenshot({ path: "/tmp/pl/plant-in.png" });
+
+    await server.faults([{ path: "plants/add", hold: true }]);
+    await plant.addButton.tap();
+    await expect(plant.addButton).toHaveClass(/btn-busy/);
+    await expect.poll(() => server.held()).toBe(1);
+    // a finger on the busy button, wherever the tap lands
+    const box = await plant.addButton.boundingBox();
+    await page.touchscreen.tap((box?.x ?? 0) + 20, (box?.y ?? 0) + 20);
+    await page.waitForTimeout(300);
+    await server.faults([]);
+    await server.release();
+    await expect(plant.addButton).toHaveText("Remove from my garden");
+    await expect(plant.addButton).toHaveClass(/unfollow/);
+    await expect(plant.addButton).not.toHaveClass(/btn-busy/);
+    expect(await server.requests("plants/add")).toHaveLength(1);
+
+    await plant.back();
+    await plants.waitForList();
+    await server.clearRequests();
+    await plants.tab("myPlants").click();
+    await expect(plants.items.first().locator(".name")).toHaveText(added);
+    expect(await server.requests("garden/show")).toHaveLength(1);
+  });
+
+  test("a failed add leaves the button as it was and a tap then adds", async ({ page, server }) => {
+    await signIn(page);
+    const plants = new PlantsPage(page);
+    const plant = new PlantPage(page);
+    await plants.openFromHome();
+    await plants.tab("popularPlants").click();
+    await plants.waitForList();
+    await openPlantNotInGarden(plants, plant);
+    await server.faults([{ path: "plants/add", status: 500, times: 1 }]);
+    await plant.addButton.tap();
+    await expect(plant.addButton).not.toHaveClass(/btn-busy/);
+    await expect(plant.addButton).toHaveText("Add to my garden");
+    await plant.addButton.tap();
+    await expect(plant.addButton).toHaveText("Remove from my garden");
+    expect(await server.requests("plants/add")).toHaveLength(2);
+  });
+});
+
+test.describe("returning to the list", () => {
+  test("a return from a plant restores the list at its offset; a pull-down then reloads page 1", async ({
+    page,
+    server,
+  }) => {
+    const plants = new PlantsPage(page);
+    const plant = new PlantPage(page);
+    await plants.openFromHome();
+    // below -55 but short of the end, so only page 1 is loaded
+    await plants.dragUp(60);
+    await plants.settle();
+    const offset = (await plants.offset()) ?? 0;
+    expect(offset).toBeLessThan(-55);
+    await expect(plants.items).toHaveCount(10);
+    const index = 6;
+    const top = await plants.itemTop(index);
+    const names = await plants.names();
+    await plants.tapItem(index);
+    await expect(plant.summary).toHaveText(names[index] ?? "");
+
+    await server.clearRequests();
+    await plant.back();
+    await expect(plants.items.first()).toBeVisible();
+    expect(await plants.names()).toEqual(names);
+    await expect.poll(() => plants.offset(), { timeout: 3000 }).toBe(offset);
+    expect(await plants.itemTop(index)).toBe(top);
+    expect(await server.requests("plants/top")).toEqual([]);
+
+    await plants.pullDown(320);
+    await expect
+      .poll(async () => (await server.requests("plants/top")).map((r) => r.params.page))
+      .toEqual(["1"]);
+    await expect(plants.items).toHaveCount(10);
+  });
+
+  test("a plant that failed to open leaves the list usable: the next tap opens", async ({ page, server }) => {
+    const plants = new PlantsPage(page);
+    const plant = new PlantPage(page);
+    await plants.openFromHome();
+    await server.faults([{ path: "plants/show", status: 500 }]);
+    await plants.tapItem(0);
+    await expect(page.locator("#plantDetail")).toBeVisible();
+    await expect.poll(async () => (await server.requests("plants/show")).length).toBe(2);
+    await expect(plant.body).toBeEmpty();
+    await server.faults([]);
+    await plant.back();
+    await plants.waitForList();
+    const name = (await plants.names())[2];
+    await plants.tapItem(2);
+    await expect(plant.summary).toHaveText(name ?? "");
+  });
+
+  test("a description with script and handler markup shows formatted and runs nothing", async ({ page }) => {
+    await page.route("**/api/plants/show?*", async (route) => {
+      const answer = await (await route.fetch()).json();
+      answer.description =
+        '<p><strong>Bold</strong> words</p><script>window.__ran = "script"</script>' +
+        '<img src="x" onerror="window.__ran = \'onerror\'"><a href="javascript:window.__ran=1">link</a>' +
+        "<p onclick=\"window.__ran = 'click'\">Tap me</p>";
+      await route.fulfill({ json: answer });
+    });
+    const plants = new PlantsPage(page);
+    const plant = new PlantPage(page);
+    await plants.openFromHome();
+    await plants.tapItem(0);
+    const description = page.locator("#description");
+    await expect(description.locator("strong")).toHaveText("Bold");
+    await description.getByText("Tap me").tap();
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => (window as { __ran?: unknown }).__ran)).toBeUndefined();
+    expect(await description.locator("script, [onerror], [onclick]").count()).toBe(0);
+    expect(await description.locator("a").getAttribute("href")).toBeNull();
+    await expect(plant.summary).toBeVisible();
+  });
+});
+
+test.describe("a long stored list", () => {
+  test("a return to a list of 1,000 plants scrolls back to item 700 exactly where it was", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    // the server's first page of popular plants, grown to 1,000 of varied length in one answer
+    await page.route("**/api/plants/top?*", async (route) => {
+      const answer = await (await route.fetch()).json();
+      const source = answer.plants as { name: string; latinName: string }[];
+      answer.plants = Array.from({ length: 1000 }, (_, i) => {
+        const base = source[i % source.length];
+        const longer = " and its many cultivated forms".repeat(i % 4);
+        return { ...base, name: `${base?.name} ${i}${longer}`, latinName: `${base?.latinName}${longer}` };
+      });
+      answer.pages = 1;
+      await route.fulfill({ json: answer });
+    });
+    const plants = new PlantsPage(page);
+    const plant = new PlantPage(page);
+    await plants.openFromHome();
+    await expect(plants.items).toHaveCount(1000);
+    await plants.scrollTo(700);
+    await plants.settle();
+    const top = await plants.itemTop(700);
+    const offset = await plants.offset();
+    const height = await plants.contentHeight();
+    const name = await plants.items.nth(700).locator(".name").textContent();
+    await plants.tapItem(700);
+    await expect(plant.summary).toBeVisible();
+
+    await plant.back();
+    await expect(plants.items).toHaveCount(1000);
+    await expect.poll(() => plants.offset(), { timeout: 3000 }).toBe(offset);
+    await plants.settle();
+    expect(await plants.itemTop(700)).toBe(top);
+    expect(await plants.items.nth(700).locator(".name").textContent()).toBe(name);
+    expect(await plants.contentHeight()).toBe(height);
+    await page.screenshot({ path: "/tmp/pl/item700.png" });
+  });
+});

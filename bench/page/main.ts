@@ -1,12 +1,19 @@
-// Runs in the browser: the app's renders against inserting the same nodes by hand.
+// Runs in the browser: the app's renders and restores against inserting the same nodes by hand.
+// first of all: the clock must wrap the timers before any module keeps a reference to them
+import "./clock";
 import "../../src/styles/app.css";
 import { renderActivities } from "../../src/activities/activities";
 import template from "../../src/activities/activities.html?raw";
 import { signRequest } from "../../src/api/oauth";
-import type { Activity, PagedResponse } from "../../src/api/records";
+import type { Activity, PagedResponse, Plant } from "../../src/api/records";
 import { AppState } from "../../src/core/appState";
 import { loadTable } from "../../src/i18n";
 import { en_US } from "../../src/i18n/en_US";
+import { plantItem } from "../../src/plants/plantItem";
+import { screen as plantsScreen, renderPlants } from "../../src/plants/plants";
+import { keepList } from "../../src/ui/pagedList";
+import { defineScreen, initScreens } from "../../src/ui/screens";
+import { after, before, pause, startWork, stopWork } from "./clock";
 
 loadTable(en_US);
 // the messages screen as the app builds it
@@ -99,25 +106,131 @@ function renderPage(): ReturnType<typeof compare> {
   );
 }
 
-function restoreCache(): ReturnType<typeof compare> {
-  AppState.pageId = 1;
-  const thousand: PagedResponse = {
-    pages: 50,
-    activities: Array.from({ length: 1000 }, (_, i) => activity(i)),
+const words = ["rose", "lavender", "early", "dwarf", "climbing", "variegated", "'Nelly Moser'", "giant"];
+
+/** Plants of varied text: names and Latin names from one word to many, so items differ in height. */
+function plant(i: number): Plant {
+  const name = Array.from({ length: 1 + (i % 7) }, (_, k) => words[(i + k) % words.length]).join(" ");
+  return {
+    id: String(i + 1),
+    name: `${name} ${i}`,
+    latinName: Array.from({ length: 1 + ((i * 5) % 9) }, (_, k) => words[(i * 3 + k) % words.length]).join(
+      " ",
+    ),
+    photo: "data:image/gif;base64,R0lGODlhAQABAAAAACw=",
+    numberOfFollowers: String(i % 4),
   };
-  renderActivities(thousand, "actWrapper", "activitiesList");
-  const cached = [...list.childNodes];
+}
+
+const plantsPage20: PagedResponse = { pages: 5, plants: Array.from({ length: 20 }, (_, i) => plant(i)) };
+
+/** The plant screen as the framework builds it, beside an empty screen to leave it for. */
+async function plantsShown(): Promise<void> {
+  document.body.innerHTML = '<div id="app"></div>';
+  defineScreen(plantsScreen);
+  defineScreen({ id: "away", template: '<section id="away"></section>' });
+  before("hashchange");
+  initScreens(document.getElementById("app") as HTMLElement);
+  after("hashchange");
+  await visit("away");
+}
+
+async function visit(id: string, wait = 50): Promise<void> {
+  location.hash = id;
+  await pause(wait);
+}
+
+const plantsList = () => document.getElementById("plantsList") as HTMLUListElement;
+
+async function renderPlantPage(): Promise<ReturnType<typeof compare>> {
+  AppState.activeTab = "top";
+  AppState.pageId = 1;
+  AppState.currentPage = 1;
+  AppState.plantsCache.top = [plantItem(plant(0))];
+  await visit("plants", 300);
+  renderPlants(plantsPage20);
+  const blueprint = [...plantsList().childNodes];
   return compare(
-    21,
-    () => list.replaceChildren(...cached),
+    41,
     () => {
-      for (const node of cached) list.appendChild(node);
+      AppState.pageId = 1;
+      renderPlants(plantsPage20);
     },
     () => {
-      list.replaceChildren();
-      layout();
+      for (const node of blueprint) plantsList().appendChild(rebuild(node));
+    },
+    () => {
+      plantsList().replaceChildren();
+      void plantsList().offsetHeight;
     },
   );
+}
+
+/** Where item `index` lies in the scroll area, in px from its top. */
+function itemTop(index: number): number {
+  const wrapper = document.getElementById("plantsWrapper")?.getBoundingClientRect();
+  const item = plantsList().children[index]?.getBoundingClientRect();
+  return Math.round((item?.top ?? Number.NaN) - (wrapper?.top ?? 0));
+}
+
+/**
+ * A stored list of 1,000 plants brought back by the app's own path: the screen built from its
+ * template, the paged list restoring `plantsCache`, the scroller set up 200 ms later and the
+ * scroll-back to item 700 after 1000 ms, all its work summed. Against it, the same stored nodes,
+ * without their kept heights, appended by hand to a bare list and laid out.
+ */
+async function restorePlants(rounds: number) {
+  const thousand = Array.from({ length: 1000 }, (_, i) => plantItem(plant(i)));
+  Object.assign(AppState, { activeTab: "top", pageId: 1, currentPage: 1, totalPages: 100, scrollPos: 0 });
+  AppState.plantsCache.top = thousand;
+  await visit("away");
+  await visit("plants", 1500);
+  const depth = (thousand[700] as HTMLElement).offsetTop;
+  AppState.myScroll?.scrollTo(-40 - depth + 120, 0);
+  await pause(100);
+  AppState.scrollPos = AppState.myScroll?.y;
+  const saved = keepList(plantsList());
+  const where = itemTop(700);
+  const styles = thousand.map((item) => item.getAttribute("style") ?? "");
+
+  const appTimes: number[] = [];
+  const handTimes: number[] = [];
+  let exact = true;
+  for (let round = 0; round < rounds; round++) {
+    await visit("away");
+    AppState.currentPage = 1;
+    AppState.pageId = 1;
+    AppState.plantsCache.top = saved;
+    startWork();
+    await visit("plants", 1600);
+    appTimes.push(stopWork());
+    exact &&= itemTop(700) === where;
+
+    await visit("away");
+    for (const item of thousand) item.removeAttribute("style");
+    const bare = document.createElement("ul");
+    bare.className = "list plant-list";
+    const frame = document.createElement("div");
+    frame.style.cssText = "position:absolute;inset:0;overflow:hidden";
+    frame.append(bare);
+    document.body.append(frame);
+    const start = performance.now();
+    for (const node of saved) bare.appendChild(node);
+    void bare.offsetHeight;
+    handTimes.push(performance.now() - start);
+    frame.remove();
+    for (const [at, item] of thousand.entries()) item.setAttribute("style", styles[at] ?? "");
+  }
+  const app = median(appTimes);
+  const hand = median(handTimes);
+  return { appMs: app, handMs: hand, ratio: app / hand, scrolledBackTo: where, exact };
+}
+
+async function plants() {
+  await plantsShown();
+  const renderPage20 = await renderPlantPage();
+  const restore1000 = await restorePlants(9);
+  return { renderPage20, restore1000 };
 }
 
 /** Milliseconds per signed request, the median of batches of 200, with the key imported once. */
@@ -147,4 +260,4 @@ async function signing(): Promise<{ msPerRequest: number }> {
   return { msPerRequest: median(perRequest) };
 }
 
-Object.assign(window, { bench: { renderPage, restoreCache, signing } });
+Object.assign(window, { bench: { renderPage, plants, signing } });

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { demo } from "../support/fixtures.ts";
 import { HomePage, LoginPage } from "./app.ts";
-import { drag, Finger } from "./gestures.ts";
+import { drag, Finger, waitUntilAtRest } from "./gestures.ts";
 
 export class ActivitiesPage {
   readonly items: Locator;
@@ -46,13 +46,7 @@ export class ActivitiesPage {
 
   /** Waits until the list has come to rest: a tap on a moving list only stops it. */
   async settle(): Promise<void> {
-    let last = await this.offset();
-    for (let i = 0; i < 30; i++) {
-      await this.page.waitForTimeout(150);
-      const now = await this.offset();
-      if (now === last) return;
-      last = now;
-    }
+    await waitUntilAtRest(this.page, "actWrapper");
   }
 
   /** Taps, as a finger would, an item on screen that opens a detail; gives its activity id. */

@@ -41,3 +41,38 @@ export async function drag(page: Page, x: number, fromY: number, toY: number): P
   await finger.moveTo(toY);
   await finger.up();
 }
+
+/**
+ * Waits until the list inside `wrapperId` has come to rest: its offset holds and no transition
+ * runs (the last pixels of a bounce look still when rounded). A tap on a moving list only stops it.
+ */
+export async function waitUntilAtRest(page: Page, wrapperId: string): Promise<void> {
+  const state = () =>
+    page.evaluate((id) => {
+      const content = document.querySelector<HTMLElement>(`#${id} > .scroller`);
+      if (!content) return "gone";
+      const moving = content.getAnimations().length > 0;
+      return `${new DOMMatrixReadOnly(getComputedStyle(content).transform).m42}${moving ? " moving" : ""}`;
+    }, wrapperId);
+  let last = await state();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(100);
+    const now = await state();
+    if (now === last && !now.endsWith("moving")) return;
+    last = now;
+  }
+}
+
+/** A quick swipe released while moving, so the list flies on by its momentum. */
+export async function flick(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 6;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: fromY }] });
+  for (let step = 1; step <= steps; step++) {
+    const y = fromY + ((toY - fromY) * step) / steps;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    await page.waitForTimeout(8);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { drag } from "./gestures.ts";
+import { drag, flick, waitUntilAtRest } from "./gestures.ts";
 
 /** A paged list on screen, by the ids of its scroll area and its list. */
 export class PagedListPage {
@@ -33,13 +33,15 @@ export class PagedListPage {
 
   /** Waits until the list has come to rest: a tap on a moving list only stops it. */
   async settle(): Promise<void> {
-    let last = await this.offset();
-    for (let i = 0; i < 30; i++) {
-      await this.page.waitForTimeout(150);
-      const now = await this.offset();
-      if (now === last) return;
-      last = now;
-    }
+    await waitUntilAtRest(this.page, this.ids.wrapper);
+  }
+
+  /** The height of everything the scroller moves: the list's bounds follow from it. */
+  async contentHeight(): Promise<number> {
+    return this.page.evaluate(
+      (wrapperId) => document.querySelector(`#${wrapperId} > .scroller`)?.getBoundingClientRect().height ?? 0,
+      this.ids.wrapper,
+    );
   }
 
   /** The top of item `index` relative to the wrapper's top, as drawn. */
@@ -80,15 +82,41 @@ export class PagedListPage {
     await drag(this.page, box.x + box.width / 2, box.y + box.height - 60, box.y + box.height - 60 - distance);
   }
 
-  /** Scrolls down with drags until item `index` lies in the lower half of the scroll area. */
+  /** Drags the list back to its top. */
+  async scrollToTop(): Promise<void> {
+    for (let i = 0; i < 100 && ((await this.offset()) ?? 0) < -40; i++) {
+      const box = await this.wrapper.boundingBox();
+      if (!box) throw new Error("no list on screen");
+      await drag(this.page, box.x + box.width / 2, box.y + 60, box.y + box.height - 60);
+      await this.settle();
+    }
+  }
+
+  /** Brings item `index` into the middle of the scroll area: flicks while it is far, drags near it. */
   async scrollTo(index: number): Promise<void> {
     const area = await this.wrapper.boundingBox();
     if (!area) throw new Error("no list on screen");
-    for (let i = 0; i < 400; i++) {
+    const x = area.x + area.width / 2;
+    const middle = area.y + area.height / 2;
+    for (let i = 0; i < 80; i++) {
+      const away = (await this.itemTop(index)) - area.height / 2;
+      if (Math.abs(away) > 4 * area.height) {
+        // the next flick catches the list while it still flies: most of a flight is its start
+        const [from, to] =
+          away > 0 ? [area.y + area.height - 80, area.y + 80] : [area.y + 80, area.y + area.height - 80];
+        await flick(this.page, x, from, to);
+        await this.page.waitForTimeout(250);
+        continue;
+      }
       await this.settle();
-      const top = await this.itemTop(index);
-      if (top < area.height - 100) return;
-      await this.dragUp(Math.min(top - area.height / 2, area.height - 140));
+      const near = (await this.itemTop(index)) - area.height / 2;
+      if (Math.abs(near) < area.height / 3) return;
+      await drag(
+        this.page,
+        x,
+        middle,
+        middle - Math.sign(near) * Math.min(Math.abs(near), area.height / 2 - 80),
+      );
     }
     throw new Error(`item ${index} never came into view`);
   }

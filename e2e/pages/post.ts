@@ -15,6 +15,8 @@ export class PostPage {
   readonly albumButton: Locator;
   readonly cameraButtons: Locator;
   readonly cameraReady: Locator;
+  readonly preview: Locator;
+  readonly removeButton: Locator;
   readonly loaderText: Locator;
   readonly sendArea: Locator;
   readonly sendButton: Locator;
@@ -25,18 +27,21 @@ export class PostPage {
     this.albumButton = page.locator("#albumBtn");
     this.cameraButtons = page.locator("#cameraBtns");
     this.cameraReady = page.locator("#cameraReadyBtn");
+    this.preview = page.locator("#photoPreview");
+    this.removeButton = page.locator("#removePhotoBtn");
     this.loaderText = page.locator("#postLoaderText");
     this.sendArea = page.locator("#submitButton");
     this.sendButton = page.locator("#submitStatus");
     this.backButton = page.locator("#statusBack");
   }
 
-  /** Opens the album and picks `name`; waits until the photo is ready. */
-  async pickPhoto(name = "peas.jpg"): Promise<void> {
+  /** Opens the album and picks `name` (a small JPEG unless `buffer` is given); waits until the photo is ready. */
+  async pickPhoto(name = "peas.jpg", buffer?: Buffer): Promise<void> {
     const chooser = this.page.waitForEvent("filechooser");
     await this.albumButton.click();
-    await (await chooser).setFiles({ name, mimeType: "image/jpeg", buffer: await jpeg() });
-    await expect(this.cameraReady).toBeVisible();
+    await (await chooser).setFiles({ name, mimeType: "image/jpeg", buffer: buffer ?? (await jpeg()) });
+    // a large photo is scaled before it is ready
+    await expect(this.cameraReady).toBeVisible({ timeout: 15_000 });
   }
 
   /** Opens the album and cancels the pick, as the gardener backing out of the chooser. */
@@ -48,5 +53,10 @@ export class PostPage {
     await this.page.evaluate(() =>
       document.querySelector("#_capacitor-camera-input")?.dispatchEvent(new Event("cancel")),
     );
+  }
+
+  /** Whether the preview has drawn a picture. */
+  async previewShown(): Promise<boolean> {
+    return this.preview.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
   }
 }

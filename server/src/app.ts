@@ -89,8 +89,12 @@ async function signedRoutes(signed: FastifyInstance, { context }: { context: Ser
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const testMode = options.testMode ?? false;
-  const files = prepareDatabases(options.dataDir, testMode, (db) =>
-    writeDataset(db, buildDataset(Math.floor(now() / 1000))),
+  const language = languageOf(options.brand ?? brandFromEnv());
+  const files = prepareDatabases(
+    options.dataDir,
+    testMode,
+    (db) => writeDataset(db, buildDataset(Math.floor(now() / 1000), undefined, language)),
+    language,
   );
   const db = openDatabase(files.live);
   const uploadsDir = join(options.dataDir, "uploads");
@@ -106,7 +110,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     passwordGuesses: new PasswordThrottle(),
     now,
     timeZone: options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
-    language: languageOf(options.brand ?? brandFromEnv()),
+    language,
     uploadsDir,
   };
 

@@ -2,6 +2,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameS
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { searchKey } from "./repos/searchKey";
+import type { Language } from "./sentences";
 
 export type Db = Database.Database;
 
@@ -68,8 +69,10 @@ export interface DatabaseFiles {
   template: string;
 }
 
-export function databaseFiles(dataDir: string): DatabaseFiles {
-  return { live: join(dataDir, "gardeners.db"), template: join(dataDir, "template.db") };
+/** A brand's network lives in files of its own: the seed's stream is written in its language. */
+export function databaseFiles(dataDir: string, language: Language = "en"): DatabaseFiles {
+  const suffix = language === "en" ? "" : `-${language}`;
+  return { live: join(dataDir, `gardeners${suffix}.db`), template: join(dataDir, `template${suffix}.db`) };
 }
 
 function removeDatabaseFile(path: string): void {
@@ -81,9 +84,14 @@ function removeDatabaseFile(path: string): void {
  * replaces the live database with it; otherwise the live database is kept (and migrated when it
  * is opened), and the template is seeded anew only for a newer schema.
  */
-export function prepareDatabases(dataDir: string, fresh: boolean, seed: (db: Db) => void): DatabaseFiles {
+export function prepareDatabases(
+  dataDir: string,
+  fresh: boolean,
+  seed: (db: Db) => void,
+  language: Language = "en",
+): DatabaseFiles {
   mkdirSync(dataDir, { recursive: true });
-  const files = databaseFiles(dataDir);
+  const files = databaseFiles(dataDir, language);
   if (fresh || !templateIsCurrent(files.template)) {
     const building = `${files.template}.building`;
     removeDatabaseFile(building);

@@ -143,6 +143,3 @@ const byLanguage: Record<Language, Sentences> = { en: english, nl: dutch, fr: fr
 export function sentencesFor(language: Language): Sentences {
   return byLanguage[language];
 }
-
-/** The seed's stream is written in English, as its catalogue is. */
-export const sentences = english;

@@ -66,6 +66,26 @@ describe("the server in the brand's language", () => {
   );
 });
 
+describe("the seed of a brand's network", () => {
+  it.each([
+    ["fr_FR", /^\S+ suit maintenant .+\.$/, /^\S+ a ajouté .+ au jardin\.$/],
+    ["sk_SK", /^\S+ teraz sleduje .+\.$/, /^\S+ pridáva .+ do záhrady\.$/],
+    ["test", /^\S+ now follows .+\.$/, /^\S+ added .+ to the garden\.$/],
+  ] as const)("%s writes its stream in its language", async (brand, follows, adds) => {
+    server = await startServer({ brand });
+    const nina = await signIn(server, newcomer);
+    const lines: Json[] = [];
+    for (const page of ["1", "2", "3", "4", "5", "6"]) {
+      const answer = await apiJson(server, nina, "activities/all", { image_size: "b", page });
+      lines.push(...((answer.activities as Json[] | undefined) ?? []));
+    }
+    const messagesOf = (type: string) => lines.filter((a) => a.activity === type).map((a) => a.message);
+    expect(messagesOf("follow").length).toBeGreaterThan(0);
+    for (const message of messagesOf("follow")) expect(message).toMatch(follows);
+    for (const message of messagesOf("addPlantToGarden")) expect(message).toMatch(adds);
+  });
+});
+
 describe("the BRAND setting", () => {
   it.each([
     [undefined, "test"],

@@ -11,7 +11,9 @@ vi.mock("../api/endpoints", () => ({
     published.push({ text, image, done, fail }),
 }));
 
-const { getPhoto, onFail, onPhotoDataSuccess, postStatus, screen } = await import("./postStatus");
+const { getPhoto, onFail, onPhotoDataSuccess, postStatus, removePhoto, screen } = await import(
+  "./postStatus"
+);
 
 let host: FakeHost;
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
@@ -42,7 +44,13 @@ describe("posting a message", () => {
     expect(byId("submitButton").hidden).toBe(true);
     expect(byId("postLoaderText").textContent).toBe("Loading photo...");
     expect(host.cameraRequests).toEqual([
-      { source: "photoLibrary", quality: 60, saveToGallery: true, correctOrientation: true },
+      {
+        source: "photoLibrary",
+        quality: 60,
+        saveToGallery: true,
+        correctOrientation: true,
+        longestSide: 2048,
+      },
     ]);
     postStatus();
     expect(byId("postLoaderText").textContent).toBe("Uploading...");
@@ -72,6 +80,31 @@ describe("posting a message", () => {
     expect(byId("cameraBtns").hidden).toBe(false);
     expect(byId("cameraReadyBtn").hidden).toBe(true);
     expect(byId("postLoader").hidden).toBe(true);
+  });
+
+  it("shows the ready photo, and a photo taken back leaves the message to go alone", () => {
+    AppState.submitImage = true;
+    onPhotoDataSuccess("/9j/4AAQ");
+    const preview = byId("photoPreview") as HTMLImageElement;
+    expect(preview.getAttribute("src")).toBe("data:image/jpeg;base64,/9j/4AAQ");
+    expect(byId("removePhotoBtn").getAttribute("aria-label")).toBe("Remove");
+    removePhoto();
+    expect(AppState).toMatchObject({ imageData: "", submitImage: false });
+    expect(preview.hasAttribute("src")).toBe(false);
+    expect(byId("cameraReadyBtn").hidden).toBe(true);
+    expect(byId("cameraBtns").hidden).toBe(false);
+    (byId("statusMsg") as HTMLTextAreaElement).value = "Only words today";
+    postStatus();
+    expect(byId("postLoaderText").textContent).toBe("Sending...");
+    vi.advanceTimersByTime(100);
+    expect(published.map(({ text, image }) => ({ text, image }))).toEqual([
+      { text: "Only words today", image: "" },
+    ]);
+  });
+
+  it("labels a PNG preview as a PNG", () => {
+    onPhotoDataSuccess("iVBORw0KGgoAAAANSUhEUg");
+    expect(byId("photoPreview").getAttribute("src")).toBe("data:image/png;base64,iVBORw0KGgoAAAANSUhEUg");
   });
 
   it("a failed send comes back ready with the text and the photo kept, says so, and sends again", () => {

@@ -12,6 +12,9 @@ function setLoaderLabel(key: TextKey): void {
   setMarkup(byId("postLoaderText"), key);
 }
 
+// three times a phone screen's width: the network's full-size view never needs more
+const longestSide = 2048;
+
 /** Asks the camera for one picture from the album or the camera. */
 export function getPhoto(source: PictureSource): void {
   AppState.submitImage = true;
@@ -19,7 +22,7 @@ export function getPhoto(source: PictureSource): void {
   show(byId("postLoader"));
   hide(byId("submitButton"));
   void host
-    .takePicture({ source, quality: 60, saveToGallery: true, correctOrientation: true })
+    .takePicture({ source, quality: 60, saveToGallery: true, correctOrientation: true, longestSide })
     .then((result) => (result.ok ? onPhotoDataSuccess(result.base64) : onFail(result.message)));
 }
 
@@ -30,6 +33,20 @@ export function onPhotoDataSuccess(data: string): void {
   setLoaderLabel("uploading");
   show(byId("submitButton"));
   AppState.imageData = data;
+  byId<HTMLImageElement>("photoPreview")?.setAttribute("src", `data:${pictureType(data)};base64,${data}`);
+}
+
+function pictureType(base64: string): string {
+  return base64.startsWith("iVBORw0KGgo") ? "image/png" : "image/jpeg";
+}
+
+/** The gardener takes the photo back before sending; the message can go without it. */
+export function removePhoto(): void {
+  AppState.imageData = "";
+  AppState.submitImage = false;
+  byId("photoPreview")?.removeAttribute("src");
+  hide(byId("cameraReadyBtn"));
+  show(byId("cameraBtns"));
 }
 
 /** Also the answer to a cancel: the message can go without a photo. */
@@ -107,10 +124,12 @@ export const screen: Screen = {
     AppState.submitImage = false;
     t(["postStatusTitle", "cameraReadyBtnText", "cameraBtnsText", "postLoaderText", "sendBtnText"]);
     ta("statusMsg", "placeholder");
+    byId("removePhotoBtn")?.setAttribute("aria-label", _("markAsRemove"));
   },
   taps: {
     "#albumBtn": () => getPhoto(AppState.pictureSource?.SAVEDPHOTOALBUM ?? "photoLibrary"),
     "#cameraBtn": () => getPhoto(AppState.pictureSource?.CAMERA ?? "camera"),
+    "#removePhotoBtn": removePhoto,
     "#submitStatus": postStatus,
   },
 };

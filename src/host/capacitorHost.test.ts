@@ -13,6 +13,11 @@ const plugins = vi.hoisted(() => ({
     return Promise.reject(new Error("Browser does not support the vibrate API"));
   },
   getPhoto: vi.fn(),
+  scalePicture: vi.fn(async (base64: string, longestSide: number, quality: number) =>
+    base64 === "broken"
+      ? Promise.reject(new Error("The source image cannot be decoded."))
+      : `${base64}@${longestSide}q${quality}`,
+  ),
   dialogAlert: vi.fn<(options: { title?: string; message: string }) => Promise<void>>(),
   statusBar: [] as string[],
 }));
@@ -32,6 +37,7 @@ vi.mock("@capacitor/camera", async (original) => ({
   Camera: { getPhoto: plugins.getPhoto },
 }));
 
+vi.mock("./scalePicture", () => ({ scalePicture: plugins.scalePicture }));
 vi.mock("@capacitor/dialog", () => ({ Dialog: { alert: plugins.dialogAlert } }));
 vi.mock("@capacitor/status-bar", async (original) => ({
   ...(await original<typeof import("@capacitor/status-bar")>()),
@@ -123,22 +129,59 @@ describe("device calls that may fail", () => {
       quality: 60,
       saveToGallery: true,
       correctOrientation: true,
+      longestSide: 2048,
     });
     expect(result).toEqual({ ok: false, message });
   });
 
-  it("hands the picture on as the plugin's base64 text", async () => {
-    plugins.getPhoto.mockResolvedValue({ base64String: "/9j/4AAQ", format: "jpeg", saved: false });
+  it("answers a picture the page cannot read as no picture", async () => {
+    plugins.getPhoto.mockResolvedValue({ base64String: "broken", format: "jpeg", saved: false });
     const result = await createCapacitorHost().takePicture({
       source: "photoLibrary",
       quality: 60,
-      saveToGallery: false,
+      saveToGallery: true,
       correctOrientation: true,
+      longestSide: 2048,
     });
-    expect(result).toEqual({ ok: true, base64: "/9j/4AAQ" });
-    expect(plugins.getPhoto).toHaveBeenCalledWith(
-      expect.objectContaining({ source: "PHOTOS", resultType: "base64", quality: 60, webUseInput: true }),
-    );
+    expect(result).toEqual({ ok: false, message: "The source image cannot be decoded." });
+  });
+});
+
+describe("the picture's size", () => {
+  // the plugin scales on a device only where the album copy is not its own output
+  it.each<[string, boolean, "camera" | "photoLibrary", boolean, string]>([
+    ["a browser's file", false, "photoLibrary", true, "page"],
+    ["a browser's camera input", false, "camera", true, "page"],
+    ["a device's album", true, "photoLibrary", true, "plugin"],
+    ["a device's camera, saved to the album", true, "camera", true, "page"],
+    ["a device's camera, not saved", true, "camera", false, "plugin"],
+  ])("of %s is brought down by the %s", async (_case, native, source, saveToGallery, scaler) => {
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(native);
+    plugins.getPhoto.mockResolvedValue({ base64String: "/9j/4AAQ", format: "jpeg", saved: false });
+    const result = await createCapacitorHost().takePicture({
+      source,
+      quality: 60,
+      saveToGallery,
+      correctOrientation: true,
+      longestSide: 2048,
+    });
+    const asked = plugins.getPhoto.mock.lastCall?.[0];
+    expect(asked).toMatchObject({
+      source: source === "camera" ? "CAMERA" : "PHOTOS",
+      resultType: "base64",
+      quality: 60,
+      saveToGallery,
+      correctOrientation: true,
+      webUseInput: true,
+    });
+    if (scaler === "plugin") {
+      expect(asked).toMatchObject({ width: 2048, height: 2048 });
+      expect(result).toEqual({ ok: true, base64: "/9j/4AAQ" });
+    } else {
+      expect(asked).not.toHaveProperty("width");
+      expect(asked).not.toHaveProperty("height");
+      expect(result).toEqual({ ok: true, base64: "/9j/4AAQ@2048q0.6" });
+    }
   });
 });
 

@@ -8,6 +8,7 @@ import { type ConnectionStatus, Network } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import type { ConnectionType, Host } from "./host";
+import { scalePicture } from "./scalePicture";
 import { type CredentialStore, createWebCredentials } from "./webCredentials";
 import { createWebDialog } from "./webDialog";
 
@@ -124,6 +125,9 @@ export function createCapacitorHost(): Host {
     setSecret: (name, value) => credentials.setSecret(name, value),
 
     async takePicture(options) {
+      // the plugin's own scaling also shrinks the copy it saves to the album, and in a browser
+      // it does not scale at all: there the page scales the picture after it arrives
+      const pluginScales = native && !(options.saveToGallery && options.source === "camera");
       try {
         const photo = await Camera.getPhoto({
           source: options.source === "camera" ? CameraSource.Camera : CameraSource.Photos,
@@ -131,12 +135,15 @@ export function createCapacitorHost(): Host {
           resultType: CameraResultType.Base64,
           saveToGallery: options.saveToGallery,
           correctOrientation: options.correctOrientation,
+          ...(pluginScales ? { width: options.longestSide, height: options.longestSide } : {}),
           // in a browser both sources are a file input, which reports a cancel
           webUseInput: true,
         });
-        return photo.base64String
-          ? { ok: true, base64: photo.base64String }
-          : { ok: false, message: "No picture" };
+        if (!photo.base64String) return { ok: false, message: "No picture" };
+        const base64 = pluginScales
+          ? photo.base64String
+          : await scalePicture(photo.base64String, options.longestSide, options.quality / 100);
+        return { ok: true, base64 };
       } catch (error) {
         return { ok: false, message: errorMessage(error) };
       }

@@ -20,6 +20,8 @@ export interface CameraOptions {
   saveToGallery: boolean;
   /** Turn the picture upright as the device was held. */
   correctOrientation: boolean;
+  /** A picture with a longer side is scaled down to it, its shape kept; the album keeps it whole. */
+  longestSide: number;
 }
 
 /** The camera's answer: the picture as base64 text, or why there is none (cancel included). */

@@ -3,29 +3,12 @@
 // it leaves the screen. PhotoSwipe's core is loaded when the viewer first opens.
 import "photoswipe/style.css";
 import type PhotoSwipe from "photoswipe";
+import { closeOnBack } from "../ui/closeOnBack";
 
 function sizeOf(image: HTMLImageElement): { width: number; height: number } {
   return image.naturalWidth > 0
     ? { width: image.naturalWidth, height: image.naturalHeight }
     : { width: window.innerWidth, height: window.innerWidth };
-}
-
-/** While the viewer is open it holds one history entry of its own, which the back key takes. */
-function closeOnBack(viewer: PhotoSwipe): void {
-  history.pushState({ viewer: true }, "");
-  let open = true;
-  const onBack = () => {
-    if (!open) return;
-    open = false;
-    viewer.close();
-  };
-  window.addEventListener("popstate", onBack, { once: true });
-  viewer.on("close", () => {
-    if (!open) return;
-    open = false;
-    window.removeEventListener("popstate", onBack);
-    if ((history.state as { viewer?: boolean } | null)?.viewer) history.back();
-  });
 }
 
 /** Opens the viewer on `links` at `index`. */

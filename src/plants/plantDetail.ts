@@ -56,21 +56,19 @@ export function toggleFollowPlant(inGarden: boolean): void {
   setMarkup(button, inGarden ? "removeFromGarden" : "addToGarden");
 }
 
-// both the tap and the screen's creation ask for the plant: only the latest answer fills the view
-let latest = 0;
-
 /** Opens the information screen for `plantId` and loads it. */
 export function getPlant(): void {
   AppState.clicked = true;
   navigate("plantDetail");
   byId("plantDetailBody")?.replaceChildren();
-  const asked = ++latest;
+  // the tap and the screen's creation both ask; an answer for a plant left behind is dropped
+  const plantId = AppState.plantId;
+  const current = () => plantId === AppState.plantId;
   showPlant(
-    AppState.plantId,
+    plantId,
     (plant) => {
-      if (asked !== latest) return;
       void loadClean().then((clean) => {
-        if (asked !== latest) return;
+        if (!current()) return;
         keepSummary(plant);
         byId("plantDetailBody")?.replaceChildren(...plantInfoView(plant, clean));
         if (AppState.isLoggedIn) toggleFollowPlant(plant.iFollow === true);
@@ -78,8 +76,8 @@ export function getPlant(): void {
       });
     },
     () => {
-      if (asked !== latest) return;
-      // no dead end: other plants open again
+      if (!current()) return;
+      // no dead end: other plants and the add button take taps again
       AppState.clicked = false;
       byId("addBtn")?.classList.remove("btn-busy");
     },

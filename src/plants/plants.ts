@@ -3,9 +3,10 @@ import { gardenPlants, topPlants } from "../api/endpoints";
 import type { PagedResponse } from "../api/records";
 import { AppState } from "../core/appState";
 import { c, setMarkup, t } from "../i18n";
+import { onSearchTap } from "../search/searchButton";
 import { byId, show } from "../ui/dom";
-import { createPagedList, keepList, markActiveTab } from "../ui/pagedList";
-import { navigate, type Screen } from "../ui/screens";
+import { createPagedList, markActiveTab } from "../ui/pagedList";
+import type { Screen } from "../ui/screens";
 import { getPlant } from "./plantDetail";
 import { emptyPlantItem, plantItem } from "./plantItem";
 import template from "./plants.html?raw";
@@ -44,14 +45,6 @@ function onPlantTap(item: HTMLElement): void {
   if (AppState.clicked) return;
   AppState.plantId = item.dataset.plantid;
   getPlant();
-}
-
-/** The search keeps this list to come back to; the scroll position stays as it was. */
-function onSearchTap(button: HTMLElement): void {
-  AppState.searchType = button.dataset.searchType ?? "plants";
-  const list = byId("plantsList");
-  if (list) AppState.plantsCache[AppState.activeTab] = keepList(list);
-  navigate("search");
 }
 
 export const screen: Screen = {

@@ -32,7 +32,8 @@ export function createScroller(
   const bs = new BScroll(wrapper, {
     scrollX: false,
     scrollY: true,
-    startY: -topOffset,
+    // it starts at 0 and moves to the top offset below, once pointer events are left alone
+    startY: 0,
     probeType: 3,
     click: true,
     // fingers and mice alike: on a touch screen with a mouse, better-scroll would otherwise
@@ -41,6 +42,10 @@ export function createScroller(
     disableTouch: false,
     outOfBoundaryDampingFactor: 0.5,
   });
+  // better-scroll turns pointer events off on the content's children while the list moves; on
+  // the list that is inherited by every item, so each scroll restyles them all. Taps need no such
+  // guard: better-scroll stops native clicks and sends its own only when a tap did not stop a move.
+  bs.scroller.togglePointerEvents = () => {};
   const behavior = bs.scroller.scrollBehaviorY;
   behavior.hooks.on("computeBoundary", (boundary: { minScrollPos: number; maxScrollPos: number }) => {
     boundary.minScrollPos = -topOffset;
@@ -61,6 +66,7 @@ export function createScroller(
   });
   bs.on("refresh", () => callbacks.onRefresh());
   bs.refresh();
+  bs.scrollTo(0, -topOffset, 0);
 
   return {
     get y() {

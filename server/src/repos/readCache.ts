@@ -6,7 +6,7 @@ import type { Statement } from "better-sqlite3";
 import type { Db } from "../db";
 
 /** Answers kept per statement; a search can be asked with any text. */
-const KEPT_PER_STATEMENT = 1000;
+const KEPT_PER_STATEMENT = 500;
 
 type Params<P> = P extends unknown[] ? P : [P];
 

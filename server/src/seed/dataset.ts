@@ -10,7 +10,7 @@
 // - 3 Nina Newcomb, nina@gardeners.example / "seedlings26": a new account with empty lists (no
 //   plants, no follows either way, no activities, nothing to do).
 
-import { fullName, sentences } from "../sentences";
+import { fullName, type Language, sentencesFor } from "../sentences";
 import { type Colour, catalogue, type PlantKind } from "./catalogue";
 import {
   articleTitles,
@@ -336,7 +336,9 @@ function recent(rng: Prng, now: number, days: number): number {
   return now - Math.floor(r * r * days * DAY) - rng.int(2 * MINUTE, 50 * MINUTE);
 }
 
-export function buildDataset(now: number, seed: number = SEED): Dataset {
+/** The network at `now`; its stream's sentences in the language, its catalogue in English. */
+export function buildDataset(now: number, seed: number = SEED, language: Language = "en"): Dataset {
+  const sentences = sentencesFor(language);
   const rng = prng(seed);
   const users = [...specialUsers(now), ...randomUsers(rng, now, NEWCOMER_ID + 1, 59)];
   const byId = new Map(users.map((u) => [u.id, u]));

@@ -1,0 +1,9 @@
+import { defineConfig } from "@playwright/test";
+import base from "./playwright.config.ts";
+
+/** Timings that take minutes on a throttled network: run by hand, never by `npm test`. */
+export default defineConfig({
+  ...base,
+  testMatch: "**/*.measure.ts",
+  timeout: 600_000,
+});
