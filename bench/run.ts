@@ -8,7 +8,7 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "@playwright/test";
+import { type CDPSession, chromium } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { freePort, startReferenceServer } from "../e2e/support/serverProcess.ts";
 import { measureListMemory } from "./memory.ts";
@@ -144,6 +144,53 @@ function serverFigures(): { rows: ServerRow[]; settings: string } | { skipped: s
   return { rows, settings: out.split("\n")[0] ?? "" };
 }
 
+function ratioOf(app: number[], hand: number[]): Ratio {
+  return { appMs: median(app), handMs: median(hand), ratio: median(app) / median(hand) };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+}
+
+/**
+ * Ends the trace and gives, per kind of window ("app", "hand"), the milliseconds the page's main
+ * thread was busy inside each window between its "<kind>-start" and "<kind>-stop" marks.
+ */
+async function mainThreadWork(cdp: CDPSession): Promise<Record<string, number[]>> {
+  const complete = new Promise<{ stream?: string }>((done) => cdp.once("Tracing.tracingComplete", done));
+  await cdp.send("Tracing.end");
+  const { stream } = await complete;
+  let text = "";
+  for (;;) {
+    const chunk = await cdp.send("IO.read", { handle: stream ?? "" });
+    text += chunk.data;
+    if (chunk.eof) break;
+  }
+  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const marks = events.filter((event) => /^(app|hand)-(start|stop)$/.test(event.name));
+  const main = marks[0]?.tid;
+  const tasks = events.filter((event) => event.tid === main && event.ph === "X" && event.name === "RunTask");
+  const result: Record<string, number[]> = {};
+  for (const kind of ["app", "hand"]) {
+    const starts = marks.filter((mark) => mark.name === `${kind}-start`).map((mark) => mark.ts);
+    const stops = marks.filter((mark) => mark.name === `${kind}-stop`).map((mark) => mark.ts);
+    result[kind] = starts.map((from, at) => {
+      const to = stops[at] ?? from;
+      const busy = tasks.reduce(
+        (sum, task) => sum + Math.max(0, Math.min(to, task.ts + (task.dur ?? 0)) - Math.max(from, task.ts)),
+        0,
+      );
+      return busy / 1000;
+    });
+  }
+  return result;
+}
+
 async function main(): Promise<void> {
   const brandDir = join(root, "dist/bench-brand");
   build({ BRAND: "test", OUT_DIR: brandDir });
@@ -176,9 +223,19 @@ async function main(): Promise<void> {
     const renderPage = (await page.evaluate(() =>
       (window as never as { bench: { renderPage: () => unknown } }).bench.renderPage(),
     )) as Ratio;
-    const plantWork = (await page.evaluate(() =>
+    await cdp.send("Tracing.start", {
+      categories: "blink.user_timing,disabled-by-default-devtools.timeline",
+      transferMode: "ReturnAsStream",
+    });
+    const measured = (await page.evaluate(() =>
       (window as never as { bench: { plants: () => Promise<unknown> } }).bench.plants(),
-    )) as { renderPage20: Ratio; restore1000: Ratio & { scrolledBackTo: number; exact: boolean } };
+    )) as {
+      renderPage20: Ratio;
+      restore1000: { inCallbacks: Ratio; scrolledBackTo: number; exact: boolean };
+    };
+    const windows = await mainThreadWork(cdp);
+    const restore = { ...ratioOf(windows.app ?? [], windows.hand ?? []), ...measured.restore1000 };
+    const plantWork = { renderPage20: measured.renderPage20, restore1000: restore };
     const signing = (await page.evaluate(() =>
       (window as never as { bench: { signing: () => Promise<unknown> } }).bench.signing(),
     )) as { msPerRequest: number };
@@ -248,7 +305,7 @@ type Results = Record<string, unknown> & {
   pullUp: Record<string, { workMs: number; handMs: number; ratio: number }>;
   renderPage20: Ratio;
   renderPlantPage20: Ratio;
-  restorePlants1000: Ratio & { exact: boolean };
+  restorePlants1000: Ratio & { exact: boolean; inCallbacks: Ratio };
   startSize: { gzipBytes: number };
   memory: Awaited<ReturnType<typeof measureListMemory>>;
   signing: { msPerRequest: number };
@@ -294,11 +351,18 @@ function benchTable(r: Results): string {
       "at most 1.1x",
     ],
     [
-      "restore 1,000 stored plants",
+      "restore 1,000 stored plants: main-thread work, frames included",
       ms(r.restorePlants1000.appMs),
       `${ms(r.restorePlants1000.handMs)} re-appended by hand`,
       x(r.restorePlants1000.ratio),
       `at most 0.25x${r.restorePlants1000.exact ? ", scroll-back exact" : ", scroll-back NOT exact"}`,
+    ],
+    [
+      "the same restore, the work in the app's callbacks only",
+      ms(r.restorePlants1000.inCallbacks.appMs),
+      `${ms(r.restorePlants1000.inCallbacks.handMs)} re-appended by hand`,
+      x(r.restorePlants1000.inCallbacks.ratio),
+      "at most 0.25x",
     ],
     [
       `messages, ${r.memory.pages} pages (${r.memory.items} items) on screen`,

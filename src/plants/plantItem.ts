@@ -37,7 +37,7 @@ export function plantItem(plant: Plant): HTMLLIElement {
 export function emptyPlantItem(): HTMLLIElement {
   return el(
     "li",
-    { class: "empty", "data-detail": "no" },
+    { class: "empty two-lines", "data-detail": "no" },
     el("p", {}, _("noPlantsInGarden")),
     el("p", {}, _("addPlantsToGardenMsg")),
   );

@@ -64,7 +64,10 @@ async function applyFault(
 }
 
 const documents = { schemaErrorFormatter: documentErrorFormatter };
-export function registerTestControl(app: FastifyInstance, reset: () => void): void {
+/** The seeded networks a reset can start from. */
+export type SeedName = "standard" | "hostile";
+
+export function registerTestControl(app: FastifyInstance, reset: (seed: SeedName) => void): void {
   const faults = new FaultBook();
   const held = new HeldAnswers();
   const truncated = new WeakSet<FastifyRequest>();
@@ -84,10 +87,13 @@ export function registerTestControl(app: FastifyInstance, reset: () => void): vo
   });
   app.addHook("onResponse", async (request) => held.sent(request));
 
-  app.post("/__test/reset", async () => {
+  // the body is optional, which a schema cannot say
+  app.post("/__test/reset", async (request) => {
+    const seed = (request.body as { seed?: unknown } | undefined)?.seed ?? "standard";
+    if (seed !== "standard" && seed !== "hostile") throw badRequest('seed is "standard" or "hostile"');
     faults.clear();
     await held.releaseAll("fifo");
-    reset();
+    reset(seed);
     log = [];
     return { reset: true };
   });
