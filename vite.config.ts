@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import type { BrandConfig } from "./config/brandConfig.ts";
 import { contentSecurityPolicy } from "./config/contentSecurityPolicy.ts";
+import { inlineLogo } from "./config/inlineLogo.ts";
 import { brandFile, resolveBrand } from "./config/resolveBrand.ts";
 import { fillStartLabels } from "./config/startLabels.ts";
 import { en_US } from "./src/i18n/en_US.ts";
@@ -23,8 +24,8 @@ function brandPage(config: BrandConfig): Plugin {
       const page = html
         .replace("%CSP%", contentSecurityPolicy(config))
         .replace("%LANG%", config.locale.slice(0, 2))
-        .replaceAll("%TITLE%", siteName)
-        .replaceAll("%LOGO%", config.logo);
+        .replaceAll("%LOGO%", inlineLogo(readFileSync(logoPath, "utf8"), siteName))
+        .replaceAll("%TITLE%", siteName);
       return fillStartLabels(page, tables[config.locale] ?? {});
     },
     configureServer(server) {

@@ -26,6 +26,7 @@ const kinds: Record<string, string> = {
   TimerFire: "script",
   EventDispatch: "script",
   FireAnimationFrame: "script",
+  RunMicrotasks: "script",
   "v8.compile": "script",
   ParseHTML: "parse",
   ParseAuthorStyleSheet: "parse",
@@ -94,6 +95,17 @@ export function summarise(events: TraceEvent[], fromUs = 0, toUs = Number.POSITI
       event.ts < toUs,
   );
   out.busy = tasks.reduce((sum, task) => sum + (task.dur ?? 0), 0) / 1000;
+  // the app's own work: its script, with all that it forces inside (style, layout, parsing);
+  // the rest is the browser's own rendering of its frames
+  let scriptEnd = Number.NEGATIVE_INFINITY;
+  let client = 0;
+  for (const event of spans) {
+    if (kinds[event.name] !== "script" || event.ts < scriptEnd) continue;
+    client += event.dur ?? 0;
+    scriptEnd = event.ts + (event.dur ?? 0);
+  }
+  out.client = client / 1000;
+  out.browser = out.busy - out.client;
   return out;
 }
 

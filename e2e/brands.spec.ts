@@ -69,10 +69,9 @@ for (const expected of brands) {
       await home.open();
       await expect(page).toHaveTitle(expected.title);
       await expect(page.locator("html")).toHaveAttribute("lang", expected.lang);
-      await expect(page.locator("#home header img.logo")).toHaveAttribute(
-        "src",
-        `logo_${expected.brand}.svg`,
-      );
+      const logo = page.locator("#home header").getByRole("img", { name: expected.title, exact: true });
+      await expect(logo).toBeVisible();
+      await expect(logo).toHaveText(expected.title);
       await expect(page.locator("#homePlantBtnText")).toHaveText(expected.plants);
       await expect(page.locator("#loginBtnText")).toHaveText(expected.login);
       await expect(home.menu).toHaveClass(/notLoggedIn/);

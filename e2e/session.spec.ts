@@ -16,11 +16,10 @@ test.describe("the home screen and the sign-in session", () => {
       "Gardeners",
       "Garden todo's",
     ]);
-    const logo = page.locator("#home header img.logo");
-    await expect(logo).toHaveAttribute("src", "logo_en_US.svg");
-    expect(await logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(
-      true,
-    );
+    const logo = page.locator("#home header").getByRole("img", { name: "MyGarden", exact: true });
+    await expect(logo).toBeVisible();
+    await expect(logo).toHaveText("MyGarden");
+    expect(await logo.boundingBox()).toMatchObject({ width: 240, height: 56 });
     expect((await page.locator("#home header").boundingBox())?.height).toBe(70);
     await expect(page.locator("#homePostBtn .lock")).toBeVisible();
     expect(await page.locator("#homePostBtn .lock").boundingBox()).toMatchObject({ width: 24, height: 24 });

@@ -62,6 +62,9 @@ vi.mock("@capacitor/status-bar", async (original) => ({
 const wifi: ConnectionStatus = { connected: true, connectionType: "wifi" };
 const offline: ConnectionStatus = { connected: false, connectionType: "none" };
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+/** The next frame drawn, then a task. */
+const drawn = (): Promise<void> =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 /** Android's back key as the App plugin reports it to every listener of the page. */
 const pressBackKey = (canGoBack: boolean): void => {
   for (const listener of plugins.appListeners.get("backButton") ?? []) listener({ canGoBack });
@@ -211,12 +214,26 @@ describe("in a browser", () => {
     expect(dismissed).toHaveBeenCalledOnce();
   });
 
-  it("runs the device-ready handler on a task after a loaded page", async () => {
+  it("runs the device-ready handler on a task after the first frame of a loaded page", async () => {
     const ready = vi.fn();
     createCapacitorHost().onDeviceReady(ready);
     expect(ready).not.toHaveBeenCalled();
+    const callsAtFrame = await new Promise((resolve) =>
+      requestAnimationFrame(() => resolve(ready.mock.calls.length)),
+    );
+    expect(callsAtFrame).toBe(0);
     await settle();
     expect(ready).toHaveBeenCalledOnce();
+  });
+
+  it("runs the device-ready handler on a task of a page not shown, which draws no frame", async () => {
+    vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+    const frame = vi.spyOn(window, "requestAnimationFrame");
+    const ready = vi.fn();
+    createCapacitorHost().onDeviceReady(ready);
+    await settle();
+    expect(ready).toHaveBeenCalledOnce();
+    expect(frame).not.toHaveBeenCalled();
   });
 
   it("runs the device-ready handler once, after DOMContentLoaded of a page still being read", async () => {
@@ -227,7 +244,7 @@ describe("in a browser", () => {
     expect(ready).not.toHaveBeenCalled();
     document.dispatchEvent(new Event("DOMContentLoaded"));
     window.dispatchEvent(new Event("load"));
-    await settle();
+    await drawn();
     expect(ready).toHaveBeenCalledOnce();
   });
 
@@ -301,7 +318,7 @@ describe("on a device", () => {
   it("sets the status bar below the page, light on the header green, at device ready", async () => {
     createCapacitorHost().onDeviceReady(() => plugins.statusBar.push("ready"));
     expect(plugins.statusBar).toEqual([]);
-    await settle();
+    await drawn();
     expect(plugins.statusBar).toEqual([
       '{"overlay":false}',
       '{"style":"DARK"}',

@@ -33,13 +33,21 @@ function linkProtocol(url: string): string | undefined {
   }
 }
 
-/** Capacitor has no device-ready event: its bridge is up once the page has loaded. */
+/**
+ * Capacitor has no device-ready event: its bridge is up once the page has loaded. The work that
+ * waits for it (the token exchange) comes after the first frame, so the home screen is drawn
+ * before it; a page not shown draws no frame and goes on at once.
+ */
 function afterPageReady(run: () => void): void {
   let due = false;
   const later = (): void => {
     if (due) return;
     due = true;
-    setTimeout(run, 0);
+    if (document.visibilityState !== "visible" || typeof requestAnimationFrame === "undefined") {
+      setTimeout(run, 0);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(run, 0));
   };
   if (document.readyState === "complete") {
     later();

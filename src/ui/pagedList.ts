@@ -21,20 +21,39 @@ export function withScroll(operation: (scroller: Scroller) => void): void {
 
 let refreshAsked = false;
 
-function refreshSoon(ms = 0): void {
-  if (ms === 0) {
-    // the changes of one answer share one refresh: each would lay the whole list out again,
-    // and the first timer already runs after all of them
-    if (refreshAsked) return;
-    refreshAsked = true;
-    queueMicrotask(() => {
-      refreshAsked = false;
-    });
+/**
+ * Runs `run` once the browser has laid the page out for its next frame, before it paints: the
+ * sizes read then cost no layout of their own. Without a resize observer, on a task.
+ */
+function afterLayout(run: () => void): void {
+  if (typeof ResizeObserver === "undefined") {
+    setTimeout(run, 0);
+    return;
   }
-  setTimeout(() => {
-    if (ms === 0) refreshAsked = false;
+  // an observed element is always reported once, after the layout of the frame that follows
+  const probe = new ResizeObserver(() => {
+    probe.disconnect();
+    run();
+  });
+  probe.observe(document.documentElement);
+}
+
+function refreshSoon(ms = 0): void {
+  if (ms > 0) {
+    setTimeout(() => withScroll((scroller) => scroller.refresh()), ms);
+    return;
+  }
+  // the changes of one answer share one refresh, and it reads the sizes from the next frame's
+  // own layout: a refresh on a task of its own would lay the whole list out once more
+  if (refreshAsked) return;
+  refreshAsked = true;
+  queueMicrotask(() => {
+    refreshAsked = false;
+  });
+  afterLayout(() => {
+    refreshAsked = false;
     withScroll((scroller) => scroller.refresh());
-  }, ms);
+  });
 }
 
 function setLabel(area: HTMLElement, labelClass: string, key: TextKey): void {
