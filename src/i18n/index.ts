@@ -87,7 +87,13 @@ export function setMarkup(element: Element | null | undefined, key: TextKey): vo
   if (!element) return;
   const markup = _(key);
   const shown = element.innerHTML;
-  if (shown === markup || (shown !== "" && shown === asParsed(markup))) return;
+  if (shown === markup) return;
+  // a text without tags or entities is one text node, as the parser would make it
+  if (!/[<>&\u00a0\r]/.test(markup)) {
+    element.textContent = markup;
+    return;
+  }
+  if (shown !== "" && shown === asParsed(markup)) return;
   element.innerHTML = markup;
 }
 

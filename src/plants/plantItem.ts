@@ -10,11 +10,39 @@ function escapeHtml(text: string): string {
   );
 }
 
-/** "Grows in <strong>3</strong> gardens": the table's markup with the count put in as text. */
+/** Stands in for the count while a format is parsed: a character no table text holds. */
+const countMark = "\uE000";
+const parsedFormats = new Map<string, HTMLTemplateElement>();
+
+/** The format's markup parsed once, the count's place marked. */
+function parsedFormat(format: string): HTMLTemplateElement {
+  let parsed = parsedFormats.get(format);
+  if (!parsed) {
+    parsed = document.createElement("template");
+    parsed.innerHTML = sprintf(format, countMark);
+    parsedFormats.set(format, parsed);
+  }
+  return parsed;
+}
+
+/**
+ * "Grows in <strong>3</strong> gardens": the table's markup with the count put in as text. The
+ * markup of a format is parsed once, not once per item of a page.
+ */
 function growsIn(count: Plant["numberOfFollowers"] | undefined): HTMLElement {
   const line = el("p", { class: "grows" });
   const format = pluralise("growsInGardenSingle", "growsInGardenMulti", count);
-  line.innerHTML = sprintf(format, escapeHtml(String(count ?? "")));
+  // only a count put in as text (%s) has a place to mark; a number (%d) is left to sprintf
+  if (!format.includes("%s") || format.includes("%d") || format.includes(countMark)) {
+    line.innerHTML = sprintf(format, escapeHtml(String(count ?? "")));
+    return line;
+  }
+  line.append(parsedFormat(format).content.cloneNode(true));
+  const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeValue?.includes(countMark))
+      node.nodeValue = node.nodeValue.replaceAll(countMark, String(count ?? ""));
+  }
   return line;
 }
 

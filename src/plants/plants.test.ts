@@ -59,6 +59,15 @@ describe("the plant item", () => {
     expect(line?.querySelector("strong")?.textContent).toBe(String(count));
   });
 
+  it("gives each item of a page its own count in its own line", () => {
+    const lines = ["3", "<b>5</b>", "3"].map((count) =>
+      plantItem(plant({ numberOfFollowers: count })).querySelector(".grows"),
+    );
+    expect(lines.map((line) => line?.querySelector("strong")?.textContent)).toEqual(["3", "<b>5</b>", "3"]);
+    expect(lines[0]?.firstChild).not.toBe(lines[2]?.firstChild);
+    expect(lines[0]?.innerHTML).toBe("Grows in <strong>3</strong> gardens");
+  });
+
   it("shows server texts as text, the count inside the table's markup too", () => {
     const item = plantItem(
       plant({
