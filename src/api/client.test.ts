@@ -4,7 +4,11 @@ import { apiAjax, TokenState } from "./client";
 const received: unknown[] = [];
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
-const settle = () => new Promise((done) => setTimeout(done, 20));
+/** Waits until `ready` holds: signing goes through Web Crypto, whose pace a loaded machine sets. */
+const settle = (ready: () => boolean) =>
+  vi.waitFor(() => {
+    if (!ready()) throw new Error("not yet");
+  });
 
 function serve(response: () => Response | Promise<Response>) {
   const calls: { url: string; init?: RequestInit }[] = [];
@@ -36,7 +40,7 @@ describe("signed API requests", () => {
       page: 2,
     };
     apiAjax("activities/user", params, (data) => received.push(data));
-    await settle();
+    await settle(() => received.length === 1);
     expect(params).toMatchObject({ oauth_token: "", oauth_signature_method: "HMAC-SHA1" });
     const url = new URL(calls[0]?.url ?? "");
     expect(`${url.origin}${url.pathname}`).toBe("http://127.0.0.1:8080/api/activities/user");
@@ -59,7 +63,7 @@ describe("signed API requests", () => {
   it("posts the parameters as a UTF-8 form body with + for a space", async () => {
     const calls = serve(() => Response.json({}));
     apiAjax("tweets/publish", { text: "Rosen blühen auf", image: "a+b/c=" }, () => undefined, "POST");
-    await settle();
+    await settle(() => calls.length === 1);
     const [call] = calls;
     expect(call?.url).toBe("http://127.0.0.1:8080/api/tweets/publish");
     expect(call?.init?.method).toBe("POST");
@@ -88,7 +92,7 @@ describe("signed API requests", () => {
         "GET",
         () => failures.push("failed"),
       );
-      await settle();
+      await settle(() => failures.length === 1);
       expect(received).toEqual([]);
       expect(failures).toEqual(["failed"]);
       expect(unhandled).toEqual([]);
@@ -99,7 +103,7 @@ describe("signed API requests", () => {
     const calls = serve(() => Response.json({}));
     apiAjax("activities/all", { page: 1 }, () => undefined);
     apiAjax("tweets/publish", { text: "x" }, () => undefined, "POST");
-    await settle();
+    await settle(() => calls.length === 2);
     expect(calls.map((call) => call.init?.signal instanceof AbortSignal)).toEqual([true, true]);
   });
 
@@ -108,7 +112,7 @@ describe("signed API requests", () => {
     const params: Record<string, string | number | undefined> = { activity_id: 7 };
     apiAjax("activities/like", params, () => undefined);
     apiAjax("activities/like", params, () => undefined);
-    await settle();
+    await settle(() => calls.length === 2);
     const sent = calls.map((call) => new URL(call.url).searchParams);
     expect(sent.map((query) => [...query.keys()].filter((key) => key === "oauth_nonce").length)).toEqual([
       1, 1,

@@ -15,6 +15,7 @@ export function start(host: Host, appRoot: HTMLElement): void {
   useHost(host);
   registerScreens();
   openNewWindowLinksOutside(document.body);
+  host.followBackKey();
   host.onDeviceReady(() => {
     initializeOAuth();
     AppState.pictureSource = host.pictureSourceKinds();

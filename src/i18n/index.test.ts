@@ -170,6 +170,28 @@ describe("te, t, ta and c on the page", () => {
     expect(() => setMarkup(null, "sizeGarden")).not.toThrow();
   });
 
+  it.each([
+    ["as the table writes it", en_US.homeFooterText],
+    // the page writes "<br>" back as it is, "&sup2;" as the character and single quotes as double
+    ["as a page writes it back", `<span title='x'>yd&sup2;</span> garden<br/>`],
+  ])("setMarkup leaves a text already in place %s, nodes and all", (_case, markup) => {
+    const element = document.getElementById("homeFooterText") as HTMLElement;
+    element.innerHTML = markup;
+    const first = element.firstChild;
+    loadTable({ ...en_US, homeFooterText: markup });
+    setMarkup(element, "homeFooterText");
+    expect(element.firstChild).toBe(first);
+    loadTable(en_US);
+  });
+
+  it("setMarkup replaces a text that differs from the table's", () => {
+    const element = document.getElementById("activitiesTitle") as HTMLElement;
+    const old = element.firstChild;
+    setMarkup(element, "activitiesTitle");
+    expect(element.innerHTML).toBe("Messages");
+    expect(element.firstChild).not.toBe(old);
+  });
+
   it("te renders the text as markup", () => {
     te("homeFooterText");
     const links = [...document.querySelectorAll("#homeFooterText a")].map((a) => a.getAttribute("href"));

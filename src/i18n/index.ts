@@ -71,9 +71,24 @@ export function sprintf(
   return out;
 }
 
-/** Shows the text of `key` as markup in `element`: the table's texts hold links and entities. */
+/** `markup` as the page writes it back once parsed: entities, quotes and void tags made uniform. */
+function asParsed(markup: string): string {
+  const holder = document.createElement("template");
+  holder.innerHTML = markup;
+  return holder.innerHTML;
+}
+
+/**
+ * Shows the text of `key` as markup in `element`: the table's texts hold links and entities. A
+ * text already in place (the built page holds the start screens' labels) is left as it is, so
+ * the page has nothing to style or lay out again.
+ */
 export function setMarkup(element: Element | null | undefined, key: TextKey): void {
-  if (element) element.innerHTML = _(key);
+  if (!element) return;
+  const markup = _(key);
+  const shown = element.innerHTML;
+  if (shown === markup || (shown !== "" && shown === asParsed(markup))) return;
+  element.innerHTML = markup;
 }
 
 /** Shows the text of `id` as markup in the element of that id, if the screen has one. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { closeOnBack, type Overlay } from "./closeOnBack";
 
 function overlay() {
@@ -21,7 +21,11 @@ function overlay() {
   return shown;
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** History moves arrive as events; waits until the overlay has been closed and destroyed. */
+const settled = (log: string[]) =>
+  vi.waitFor(() => {
+    if (!log.includes("destroy")) throw new Error("not yet");
+  });
 
 beforeEach(() => {
   history.replaceState({ screen: "activities" }, "", "#activities");
@@ -33,7 +37,7 @@ describe("an overlay and the back key", () => {
     const lightbox = overlay();
     closeOnBack(lightbox);
     history.back();
-    await settled();
+    await settled(lightbox.log);
     expect(lightbox.log).toEqual(["close", "destroy"]);
     expect(location.hash).toBe("#activityDetail");
     expect(history.state).toEqual({ screen: true });
@@ -43,7 +47,9 @@ describe("an overlay and the back key", () => {
     const lightbox = overlay();
     closeOnBack(lightbox);
     lightbox.close();
-    await settled();
+    await vi.waitFor(() => expect(history.state).toEqual({ screen: true }));
+    // a second step back would leave the screen: give it the time to show itself
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(history.state).toEqual({ screen: true });
     expect(location.hash).toBe("#activityDetail");
     expect(lightbox.log).toEqual(["close", "destroy"]);

@@ -19,8 +19,22 @@ export function withScroll(operation: (scroller: Scroller) => void): void {
   if (scroller?.alive) operation(scroller);
 }
 
+let refreshAsked = false;
+
 function refreshSoon(ms = 0): void {
-  setTimeout(() => withScroll((scroller) => scroller.refresh()), ms);
+  if (ms === 0) {
+    // the changes of one answer share one refresh: each would lay the whole list out again,
+    // and the first timer already runs after all of them
+    if (refreshAsked) return;
+    refreshAsked = true;
+    queueMicrotask(() => {
+      refreshAsked = false;
+    });
+  }
+  setTimeout(() => {
+    if (ms === 0) refreshAsked = false;
+    withScroll((scroller) => scroller.refresh());
+  }, ms);
 }
 
 function setLabel(area: HTMLElement, labelClass: string, key: TextKey): void {
