@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { ActivitiesPage } from "./pages/activities.ts";
 import { HomePage } from "./pages/app.ts";
 import { DetailPage } from "./pages/detail.ts";
+import { PagedListPage } from "./pages/pagedList.ts";
 import { type ScreenName, screenNames, tourEveryScreen } from "./pages/tour.ts";
 import { expect, test } from "./support/fixtures.ts";
 
@@ -121,5 +122,19 @@ test.describe("controls for a screen reader", () => {
     await expect(status).toHaveText("The list is reloaded");
     expect((await server.requests("activities/all")).map((r) => r.params.page)).toEqual(["1"]);
     await expect.poll(() => messages.items.count()).toBe(before);
+
+    // the to-dos come in one answer: nothing to load more of
+    await new HomePage(page).goHome();
+    await page.locator("#homeToDoBtn").click();
+    const todos = new PagedListPage(page, {
+      wrapper: "todoWrapper",
+      list: "todoList",
+      pullDown: "todoPullDown",
+      pullUp: "todoPullUp",
+    });
+    await todos.waitForScroller();
+    await expect(todos.items.first()).toBeVisible();
+    await expect(page.getByRole("button", { name: "Load more" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Reload the list" })).toHaveCount(1);
   });
 });
