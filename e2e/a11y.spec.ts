@@ -26,12 +26,35 @@ async function audit(page: Page): Promise<Finding[]> {
 }
 
 test.describe("accessibility", () => {
-  test("every screen passes axe-core without serious or critical findings", async ({ page }) => {
+  test("every screen passes axe-core without serious or critical findings; its icon buttons are named and its tab lists mark one tab", async ({
+    page,
+  }) => {
     test.setTimeout(60_000);
     const findings = new Map<ScreenName, Finding[]>();
+    const unnamed: string[] = [];
+    const tabLists: string[] = [];
     await tourEveryScreen(page, async (screen) => {
       findings.set(screen, await audit(page));
+      const shown = await page.locator(".screen:not([hidden])").evaluate((root) => ({
+        // a name that is still its key was found in no table
+        unnamed: [...root.querySelectorAll<HTMLElement>("[data-name]")]
+          .filter(
+            (control) =>
+              !control.getAttribute("aria-label") ||
+              control.getAttribute("aria-label") === control.dataset.name,
+          )
+          .map((control) => control.dataset.name ?? ""),
+        selected: [...root.querySelectorAll("[role=tablist]")]
+          .filter((list) => !(list as HTMLElement).closest("[hidden]"))
+          .map((list) => list.querySelectorAll("[role=tab][aria-selected=true]").length),
+      }));
+      unnamed.push(...shown.unnamed.map((name) => `${screen}: ${name}`));
+      tabLists.push(
+        ...shown.selected.filter((count) => count !== 1).map((count) => `${screen}: ${count} selected`),
+      );
     });
+    expect(unnamed).toEqual([]);
+    expect(tabLists).toEqual([]);
     const summary = screenNames.map((screen) => {
       const found = findings.get(screen) ?? [];
       const count = (impact: string) => found.filter((f) => f.impact === impact).length;
