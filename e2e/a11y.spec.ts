@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { ActivitiesPage } from "./pages/activities.ts";
 import { HomePage } from "./pages/app.ts";
 import { DetailPage } from "./pages/detail.ts";
+import { PagedListPage } from "./pages/pagedList.ts";
 import { type ScreenName, screenNames, tourEveryScreen } from "./pages/tour.ts";
 import { expect, test } from "./support/fixtures.ts";
 
@@ -25,12 +26,35 @@ async function audit(page: Page): Promise<Finding[]> {
 }
 
 test.describe("accessibility", () => {
-  test("every screen passes axe-core without serious or critical findings", async ({ page }) => {
+  test("every screen passes axe-core without serious or critical findings; its icon buttons are named and its tab lists mark one tab", async ({
+    page,
+  }) => {
     test.setTimeout(60_000);
     const findings = new Map<ScreenName, Finding[]>();
+    const unnamed: string[] = [];
+    const tabLists: string[] = [];
     await tourEveryScreen(page, async (screen) => {
       findings.set(screen, await audit(page));
+      const shown = await page.locator(".screen:not([hidden])").evaluate((root) => ({
+        // a name that is still its key was found in no table
+        unnamed: [...root.querySelectorAll<HTMLElement>("[data-name]")]
+          .filter(
+            (control) =>
+              !control.getAttribute("aria-label") ||
+              control.getAttribute("aria-label") === control.dataset.name,
+          )
+          .map((control) => control.dataset.name ?? ""),
+        selected: [...root.querySelectorAll("[role=tablist]")]
+          .filter((list) => !(list as HTMLElement).closest("[hidden]"))
+          .map((list) => list.querySelectorAll("[role=tab][aria-selected=true]").length),
+      }));
+      unnamed.push(...shown.unnamed.map((name) => `${screen}: ${name}`));
+      tabLists.push(
+        ...shown.selected.filter((count) => count !== 1).map((count) => `${screen}: ${count} selected`),
+      );
     });
+    expect(unnamed).toEqual([]);
+    expect(tabLists).toEqual([]);
     const summary = screenNames.map((screen) => {
       const found = findings.get(screen) ?? [];
       const count = (impact: string) => found.filter((f) => f.impact === impact).length;
@@ -121,5 +145,19 @@ test.describe("controls for a screen reader", () => {
     await expect(status).toHaveText("The list is reloaded");
     expect((await server.requests("activities/all")).map((r) => r.params.page)).toEqual(["1"]);
     await expect.poll(() => messages.items.count()).toBe(before);
+
+    // the to-dos come in one answer: nothing to load more of
+    await new HomePage(page).goHome();
+    await page.locator("#homeToDoBtn").click();
+    const todos = new PagedListPage(page, {
+      wrapper: "todoWrapper",
+      list: "todoList",
+      pullDown: "todoPullDown",
+      pullUp: "todoPullUp",
+    });
+    await todos.waitForScroller();
+    await expect(todos.items.first()).toBeVisible();
+    await expect(page.getByRole("button", { name: "Load more" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Reload the list" })).toHaveCount(1);
   });
 });

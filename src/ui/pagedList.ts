@@ -138,8 +138,10 @@ function keepLoadMoreReachable(up: HTMLElement, list: HTMLElement | null, press:
   );
   standIn.addEventListener("click", press);
   up.after(standIn);
+  // only where a pull-up would bring a page: items shown, more pages, and a list of pages
   const update = () => {
-    standIn.hidden = !up.hidden || !(AppState.pageId < pageCount());
+    standIn.hidden =
+      !up.hidden || !up.isConnected || !list?.children.length || !(AppState.pageId < pageCount());
   };
   new MutationObserver(update).observe(up, { attributes: true, attributeFilter: ["hidden"] });
   if (list) new MutationObserver(update).observe(list, { childList: true });
@@ -418,6 +420,8 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
           self.pullDown,
           self.pullUp,
         );
+        // a list that comes in one answer has no more to load
+        if (config.singlePage) document.querySelector(`#${config.pullUpId} + .loadMore`)?.remove();
         // an empty answer may come before the scroller exists
         if (locked) withScroll((scroller) => scroller.disable());
       }, 200);
