@@ -159,10 +159,6 @@ async function pullUpOnce(browser: Browser, page: Page, ids: ListIds): Promise<P
     .at(-1)?.ts;
   const work = summarise(events, arrival);
   if (process.env.BENCH_DUMP) dump(events, arrival);
-    (await import("node:fs")).writeFileSync(
-      `${process.env.BENCH_SAVE}-${ids.list}-${Date.now()}.json`,
-      JSON.stringify({ arrival, events }),
-    );
   const handMs = await insertByHand(page, ids, before);
   return {
     work,
