@@ -90,13 +90,19 @@ test.describe("under fire", () => {
       const errors = pageErrors(page);
       await screen.race.reach(page);
       await server.faults([{ path: screen.load, hold: true }]);
+      // a load may send more than one request (a plant's information asks twice)
+      const heldAbove = async (before: number) => {
+        await expect.poll(() => server.held()).toBeGreaterThan(before);
+        await page.waitForTimeout(150);
+        return server.held();
+      };
       await screen.race.first(page);
-      await expect.poll(() => server.held()).toBe(1);
+      const older = await heldAbove(0);
       const told = await screen.race.second(page);
-      await expect.poll(() => server.held()).toBe(2);
+      const all = await heldAbove(older);
 
-      // the newer answer first; what it drew is marked, then the older one comes
-      await server.release("reverse", 1);
+      // the newer load's answers first; what they drew is marked, then the older ones come
+      await server.release("reverse", all - older);
       const latest = await screen.shown(page);
       await screen.filled(page).evaluate((node) => node.setAttribute("data-landed", "latest"));
       await server.release("reverse");

@@ -4,16 +4,8 @@ import { DetailPage } from "./detail.ts";
 import { PagedListPage } from "./pagedList.ts";
 import { PlantPage, PlantsPage, signIn } from "./plants.ts";
 import { SearchPage } from "./search.ts";
+import { TodoPage } from "./todo.ts";
 import { ProfilePage, UsersPage } from "./users.ts";
-
-/** The garden's to-do list. */
-export class TodoPage extends PagedListPage {
-  readonly screen: Locator;
-  constructor(page: Page) {
-    super(page, { wrapper: "todoWrapper", list: "todoList", pullDown: "todoPullDown", pullUp: "todoPullUp" });
-    this.screen = page.locator("#todo");
-  }
-}
 
 /** The screen on show: the one section the framework has not hidden. */
 export function shownScreen(page: Page): Locator {
@@ -76,6 +68,8 @@ async function listShown(list: PagedListPage): Promise<string> {
 
 /** A pull-down on a list at rest, and the page it brings. */
 async function pullDownLoads(list: PagedListPage): Promise<void> {
+  // a quick failure comes before the scroller is set up
+  await list.waitForScroller();
   await list.settle();
   await list.pullDown();
   await expect(list.items.first()).not.toHaveClass(/connectionError/);
@@ -382,7 +376,7 @@ export const screensUnderFire: ScreenUnderFire[] = [
     },
   },
   plantTab("tasks", "plantTasks", "/api/plants/actions$", "#plantTasksBody", ".task"),
-  plantTab("photos", "plantMedia", "/api/plant-photos/plant$", "#plantMediaBody", "#gallery"),
+  plantTab("photos", "plantMedia", "/api/plant-photos/plant$", "#plantMediaBody", "#plantSummary"),
   {
     name: "to-dos",
     kind: "list",
