@@ -4,7 +4,7 @@ import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { ServerContext } from "./context";
-import { openDatabase, prepareDatabases, resetFromTemplate } from "./db";
+import { countRows, openDatabase, prepareDatabases, resetFromTemplate } from "./db";
 import { ApiError } from "./http/errors";
 import { type Params, parseForm, pathOf, readParams } from "./http/params";
 import { TIMESTAMP_WINDOW_SECONDS } from "./oauth/checker";
@@ -130,12 +130,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook("preValidation", readParams);
 
   if (testMode) {
-    registerTestControl(app, () => {
-      resetFromTemplate(db, files.template);
-      context.passwordGuesses.clear();
-      rmSync(uploadsDir, { recursive: true, force: true });
-      mkdirSync(uploadsDir, { recursive: true });
-    });
+    registerTestControl(
+      app,
+      () => {
+        resetFromTemplate(db, files.template);
+        context.passwordGuesses.clear();
+        rmSync(uploadsDir, { recursive: true, force: true });
+        mkdirSync(uploadsDir, { recursive: true });
+      },
+      () => countRows(db),
+    );
   }
 
   await app.register(fastifyStatic, {

@@ -64,7 +64,12 @@ async function applyFault(
 }
 
 const documents = { schemaErrorFormatter: documentErrorFormatter };
-export function registerTestControl(app: FastifyInstance, reset: () => void): void {
+/** `reset` brings the seed back; `rows` counts the rows of each table. */
+export function registerTestControl(
+  app: FastifyInstance,
+  reset: () => void,
+  rows: () => Record<string, number>,
+): void {
   const faults = new FaultBook();
   const held = new HeldAnswers();
   const truncated = new WeakSet<FastifyRequest>();
@@ -125,6 +130,8 @@ export function registerTestControl(app: FastifyInstance, reset: () => void): vo
   app.get("/__test/held", async () => ({ held: held.waiting }));
 
   app.get("/__test/requests", async () => log);
+
+  app.get("/__test/rows", async () => rows());
 
   app.delete("/__test/requests", async () => {
     log = [];
