@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { ActivitiesPage } from "./activities.ts";
 import { DetailPage } from "./detail.ts";
+import { Finger } from "./gestures.ts";
 import { PagedListPage } from "./pagedList.ts";
 import { PlantPage, PlantsPage, signIn } from "./plants.ts";
 import { SearchPage } from "./search.ts";
@@ -66,12 +67,27 @@ async function listShown(list: PagedListPage): Promise<string> {
   return texts.join(" | ");
 }
 
-/** A pull-down on a list at rest, and the page it brings. */
+/** Waits, looking often, until the list's scroller is set up and rests at its top. */
+async function scrollerReady(list: PagedListPage): Promise<void> {
+  await expect.poll(() => list.offset(), { intervals: [50] }).toBe(-40);
+}
+
+/** The list's first page is in and its scroller is ready for a drag. */
+async function listReady(list: PagedListPage): Promise<void> {
+  await expect(list.items.first()).toBeVisible();
+  await scrollerReady(list);
+}
+
+/** A pull-down on a list at rest, and the page it brings; a short pull, as a hurried thumb's. */
 async function pullDownLoads(list: PagedListPage): Promise<void> {
   // a quick failure comes before the scroller is set up
-  await list.waitForScroller();
+  await scrollerReady(list);
   await list.settle();
-  await list.pullDown();
+  const box = await list.wrapper.boundingBox();
+  if (!box) throw new Error("no list on screen");
+  const finger = await Finger.down(list.wrapper.page(), box.x + box.width / 2, box.y + 60);
+  await finger.moveTo(box.y + 60 + 200, 8);
+  await finger.up();
   await expect(list.items.first()).not.toHaveClass(/connectionError/);
   await expect(list.items.first()).toBeVisible();
 }
@@ -101,7 +117,7 @@ async function openMessages(page: Page): Promise<void> {
 
 async function messagesShown(page: Page): Promise<void> {
   await openMessages(page);
-  await pages(page).messages.waitForList();
+  await listReady(messageList(page));
 }
 
 /** The messages list as a paged list, for the shared helpers. */
@@ -130,13 +146,13 @@ async function tapMessage(page: Page, nth: number): Promise<string> {
 async function gardenersShown(page: Page): Promise<void> {
   await signIn(page);
   await page.locator("#homeUsersBtn").click();
-  await pages(page).users.waitForList();
+  await listReady(pages(page).users);
 }
 
 async function plantsShown(page: Page): Promise<void> {
   await signIn(page);
   await page.locator("#homePlantBtn").click();
-  await pages(page).plants.waitForList();
+  await listReady(pages(page).plants);
 }
 
 async function plantShown(page: Page, nth = 0): Promise<string> {
@@ -149,8 +165,7 @@ async function todosShown(page: Page): Promise<void> {
   await signIn(page);
   await page.locator("#homeToDoBtn").click();
   const { todo } = pages(page);
-  await expect(todo.items.first()).toBeVisible();
-  await todo.waitForScroller();
+  await listReady(todo);
 }
 
 async function searchScreen(page: Page): Promise<void> {
@@ -201,7 +216,7 @@ function plantTab(
       async second(page) {
         await page.goBack();
         await page.goBack();
-        await pages(page).plants.waitForList();
+        await listReady(pages(page).plants);
         const other = await plantShown(page, 1);
         await again(page);
         return other;
@@ -244,7 +259,7 @@ export const screensUnderFire: ScreenUnderFire[] = [
     filled: (page) => page.locator("#activityDetailContent > .name"),
     async wayOn(page) {
       await page.goBack();
-      await pages(page).messages.waitForList();
+      await listReady(messageList(page));
       const id = await tapMessage(page, 0);
       await pages(page).detail.waitFor(id);
     },
@@ -255,7 +270,7 @@ export const screensUnderFire: ScreenUnderFire[] = [
       },
       async second(page) {
         await page.goBack();
-        await pages(page).messages.waitForList();
+        await listReady(messageList(page));
         return tapMessage(page, 1);
       },
     },
@@ -293,7 +308,7 @@ export const screensUnderFire: ScreenUnderFire[] = [
     filled: (page) => pages(page).profile.name,
     async wayOn(page) {
       await page.goBack();
-      await pages(page).users.waitForList();
+      await listReady(pages(page).users);
       await tapNth(pages(page).users, "li[data-userid]", 0);
       await pages(page).profile.waitForProfile();
     },
@@ -304,7 +319,7 @@ export const screensUnderFire: ScreenUnderFire[] = [
       },
       async second(page) {
         await page.goBack();
-        await pages(page).users.waitForList();
+        await listReady(pages(page).users);
         return tapNth(pages(page).users, "li[data-userid]", 1);
       },
     },
@@ -360,7 +375,7 @@ export const screensUnderFire: ScreenUnderFire[] = [
     filled: (page) => page.locator("#plantDescription"),
     async wayOn(page) {
       await page.goBack();
-      await pages(page).plants.waitForList();
+      await listReady(pages(page).plants);
       await plantShown(page);
     },
     race: {
@@ -370,7 +385,7 @@ export const screensUnderFire: ScreenUnderFire[] = [
       },
       async second(page) {
         await page.goBack();
-        await pages(page).plants.waitForList();
+        await listReady(pages(page).plants);
         return tapNth(pages(page).plants, "li[data-plantid]", 1);
       },
     },
