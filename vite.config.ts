@@ -4,21 +4,28 @@ import { defineConfig, type Plugin } from "vite";
 import type { BrandConfig } from "./config/brandConfig.ts";
 import { contentSecurityPolicy } from "./config/contentSecurityPolicy.ts";
 import { brandFile, resolveBrand } from "./config/resolveBrand.ts";
+import { fillStartLabels } from "./config/startLabels.ts";
+import { en_US } from "./src/i18n/en_US.ts";
+import { fr_FR } from "./src/i18n/fr_FR.ts";
+import { nl_NL } from "./src/i18n/nl_NL.ts";
+import { sk_SK } from "./src/i18n/sk_SK.ts";
 
 const brandName = process.env.BRAND || "test";
 const brand = resolveBrand(brandName, process.env);
 const { siteName } = brandFile(brandName).host;
+const tables: Record<string, Readonly<Record<string, string>>> = { en_US, fr_FR, nl_NL, sk_SK };
 
 function brandPage(config: BrandConfig): Plugin {
   const logoPath = resolve(import.meta.dirname, "config/logos", config.logo);
   return {
     name: "brand-page",
     transformIndexHtml(html) {
-      return html
+      const page = html
         .replace("%CSP%", contentSecurityPolicy(config))
         .replace("%LANG%", config.locale.slice(0, 2))
         .replaceAll("%TITLE%", siteName)
         .replaceAll("%LOGO%", config.logo);
+      return fillStartLabels(page, tables[config.locale] ?? {});
     },
     configureServer(server) {
       server.middlewares.use(`/${config.logo}`, (_request, response) => {

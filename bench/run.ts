@@ -5,7 +5,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "@playwright/test";
+import { type CDPSession, chromium } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 
 const root = resolve(import.meta.dirname, "..");
@@ -64,6 +64,59 @@ interface Ratio {
   ratio: number;
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+function ratioOf(app: number[], hand: number[]): Ratio {
+  return { appMs: median(app), handMs: median(hand), ratio: median(app) / median(hand) };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+}
+
+/**
+ * Ends the trace and gives, per kind of window ("app", "hand"), the milliseconds the page's main
+ * thread was busy inside each window between its "<kind>-start" and "<kind>-stop" marks.
+ */
+async function mainThreadWork(cdp: CDPSession): Promise<Record<string, number[]>> {
+  const complete = new Promise<{ stream?: string }>((done) => cdp.once("Tracing.tracingComplete", done));
+  await cdp.send("Tracing.end");
+  const { stream } = await complete;
+  let text = "";
+  for (;;) {
+    const chunk = await cdp.send("IO.read", { handle: stream ?? "" });
+    text += chunk.data;
+    if (chunk.eof) break;
+  }
+  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const marks = events.filter((event) => /^(app|hand)-(start|stop)$/.test(event.name));
+  const main = marks[0]?.tid;
+  const tasks = events.filter((event) => event.tid === main && event.ph === "X" && event.name === "RunTask");
+  const result: Record<string, number[]> = {};
+  for (const kind of ["app", "hand"]) {
+    const starts = marks.filter((mark) => mark.name === `${kind}-start`).map((mark) => mark.ts);
+    const stops = marks.filter((mark) => mark.name === `${kind}-stop`).map((mark) => mark.ts);
+    result[kind] = starts.map((from, at) => {
+      const to = stops[at] ?? from;
+      const busy = tasks.reduce(
+        (sum, task) => sum + Math.max(0, Math.min(to, task.ts + (task.dur ?? 0)) - Math.max(from, task.ts)),
+        0,
+      );
+      return busy / 1000;
+    });
+  }
+  return result;
+}
+
 async function main(): Promise<void> {
   const brandDir = join(root, "dist/bench-brand");
   build({ BRAND: "test", OUT_DIR: brandDir });
@@ -81,9 +134,19 @@ async function main(): Promise<void> {
     const renderPage = await page.evaluate(() =>
       (window as never as { bench: { renderPage: () => unknown } }).bench.renderPage(),
     );
-    const plants = (await page.evaluate(() =>
+    await cdp.send("Tracing.start", {
+      categories: "blink.user_timing,disabled-by-default-devtools.timeline",
+      transferMode: "ReturnAsStream",
+    });
+    const measured = (await page.evaluate(() =>
       (window as never as { bench: { plants: () => Promise<unknown> } }).bench.plants(),
-    )) as { renderPage20: Ratio; restore1000: Ratio & { scrolledBackTo: number; exact: boolean } };
+    )) as {
+      renderPage20: Ratio;
+      restore1000: { inCallbacks: Ratio; scrolledBackTo: number; exact: boolean };
+    };
+    const windows = await mainThreadWork(cdp);
+    const restore = { ...ratioOf(windows.app ?? [], windows.hand ?? []), ...measured.restore1000 };
+    const plants = { renderPage20: measured.renderPage20, restore1000: restore };
     const signing = (await page.evaluate(() =>
       (window as never as { bench: { signing: () => Promise<unknown> } }).bench.signing(),
     )) as { msPerRequest: number };
@@ -97,14 +160,15 @@ async function main(): Promise<void> {
     };
     writeFileSync(join(root, "bench/results.json"), `${JSON.stringify(results, null, 2)}\n`);
     const row = (name: string, r: Ratio, budget: number) =>
-      `${name.padEnd(34)} ${r.appMs.toFixed(2).padStart(8)} ms ${r.handMs.toFixed(2).padStart(8)} ms ${r.ratio.toFixed(2).padStart(6)}x  (budget ${budget}x)`;
+      `${name.padEnd(36)} ${r.appMs.toFixed(2).padStart(8)} ms ${r.handMs.toFixed(2).padStart(8)} ms ${r.ratio.toFixed(2).padStart(6)}x  (budget ${budget}x)`;
     console.log(
       `start JS+CSS gzip: ${(size.gzipBytes / 1024).toFixed(1)} KB (budget 60 KB) — ${size.files.join(", ")}`,
     );
-    console.log(`${"".padEnd(34)} ${"app".padStart(11)} ${"by hand".padStart(11)} ${"ratio".padStart(7)}`);
+    console.log(`${"".padEnd(36)} ${"app".padStart(11)} ${"by hand".padStart(11)} ${"ratio".padStart(7)}`);
     console.log(row("render a page of 20 activities", renderPage as never, 1.1));
     console.log(row("render a page of 20 plants", plants.renderPage20, 1.1));
-    console.log(row("restore 1,000 stored plants", plants.restore1000, 0.25));
+    console.log(row("restore 1,000 plants, main thread", plants.restore1000, 0.25));
+    console.log(row("  the same, in the app's callbacks", plants.restore1000.inCallbacks, 0.25));
     console.log(
       `  the restore scrolled back to item 700 at ${plants.restore1000.scrolledBackTo} px: ${plants.restore1000.exact ? "exactly where it was, every round" : "NOT where it was"}`,
     );

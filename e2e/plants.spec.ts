@@ -1,5 +1,5 @@
 import { PlantPage, PlantsPage, signIn } from "./pages/plants.ts";
-import { expect, test } from "./support/fixtures.ts";
+import { expect, newcomer, test } from "./support/fixtures.ts";
 
 test.describe("plants signed out", () => {
   test("the popular plants open without a tab bar; a plant shows its information, tasks and photos", async ({
@@ -110,6 +110,23 @@ test.describe("plants signed in", () => {
     await plants.tab("myPlants").click();
     await expect(plants.items.first().locator(".name")).toHaveText(added);
     expect(await server.requests("garden/show")).toHaveLength(1);
+  });
+
+  test("an empty garden shows its two lines one under the other, and the pull areas blank", async ({
+    page,
+  }) => {
+    await signIn(page, newcomer);
+    const plants = new PlantsPage(page);
+    await plants.openFromHome();
+    const lines = plants.items.first().locator("p");
+    await expect(lines).toHaveText([
+      "You have no plants in your garden.",
+      "You can add plants via the button 'popular' below or via the search page",
+    ]);
+    const [first, second] = [await lines.nth(0).boundingBox(), await lines.nth(1).boundingBox()];
+    expect(second?.y ?? 0).toBeGreaterThanOrEqual((first?.y ?? 0) + (first?.height ?? 0));
+    await expect(plants.pullDownArea.locator(".pullDownLabel")).toBeHidden();
+    await expect(plants.pullUpArea).toBeHidden();
   });
 
   test("a failed add leaves the button as it was and a tap then adds", async ({ page, server }) => {

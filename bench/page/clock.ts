@@ -31,8 +31,6 @@ window.requestAnimationFrame = (callback) => realFrame(timed(callback));
 export function startWork(): void {
   open = true;
   busy = 0;
-  // marks for a trace of the window
-  performance.mark("app-start");
 }
 
 /** Adds the work of `run`, done synchronously, to the window. */
@@ -43,7 +41,6 @@ export function work(run: () => void): void {
 /** Closes the window and gives the milliseconds of work it saw. */
 export function stopWork(): number {
   open = false;
-  performance.mark("app-stop");
   return busy;
 }
 

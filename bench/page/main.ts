@@ -173,11 +173,15 @@ function itemTop(index: number): number {
   return Math.round((item?.top ?? Number.NaN) - (wrapper?.top ?? 0));
 }
 
+const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+
 /**
  * A stored list of 1,000 plants brought back by the app's own path: the screen built from its
  * template, the paged list restoring `plantsCache`, the scroller set up 200 ms later and the
- * scroll-back to item 700 after 1000 ms, all its work summed. Against it, the same stored nodes,
- * without their kept heights, appended by hand to a bare list and laid out.
+ * scroll-back to item 700 after 1000 ms. Against it, the same stored nodes, without their kept
+ * heights, appended by hand to a bare list. Each side's window ends once its frames are drawn;
+ * the runner sums the main thread's work in the windows from a trace, so the browser's own
+ * style, layout and paint count on both sides. The work inside the app's callbacks is kept too.
  */
 async function restorePlants(rounds: number) {
   const thousand = Array.from({ length: 1000 }, (_, i) => plantItem(plant(i)));
@@ -201,9 +205,12 @@ async function restorePlants(rounds: number) {
     AppState.currentPage = 1;
     AppState.pageId = 1;
     AppState.plantsCache.top = saved;
+    performance.mark("app-start");
     startWork();
     await visit("plants", 1600);
     appTimes.push(stopWork());
+    await frames();
+    performance.mark("app-stop");
     exact &&= itemTop(700) === where;
 
     await visit("away");
@@ -214,16 +221,23 @@ async function restorePlants(rounds: number) {
     frame.style.cssText = "position:absolute;inset:0;overflow:hidden";
     frame.append(bare);
     document.body.append(frame);
+    performance.mark("hand-start");
     const start = performance.now();
     for (const node of saved) bare.appendChild(node);
     void bare.offsetHeight;
     handTimes.push(performance.now() - start);
+    await frames();
+    performance.mark("hand-stop");
     frame.remove();
     for (const [at, item] of thousand.entries()) item.setAttribute("style", styles[at] ?? "");
   }
   const app = median(appTimes);
   const hand = median(handTimes);
-  return { appMs: app, handMs: hand, ratio: app / hand, scrolledBackTo: where, exact };
+  return {
+    inCallbacks: { appMs: app, handMs: hand, ratio: app / hand },
+    scrolledBackTo: where,
+    exact,
+  };
 }
 
 async function plants() {

@@ -21,8 +21,9 @@ export class ReferenceServer {
     return response;
   }
 
-  async reset(): Promise<void> {
-    await this.call("POST", "reset");
+  /** Back to the seeded network; "hostile" has a payload in every text a gardener reads. */
+  async reset(seed: "standard" | "hostile" = "standard"): Promise<void> {
+    await this.call("POST", "reset", seed === "standard" ? undefined : { seed });
   }
 
   async faults(rules: FaultRule[]): Promise<void> {

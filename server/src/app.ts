@@ -4,7 +4,7 @@ import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { ServerContext } from "./context";
-import { countRows, openDatabase, prepareDatabases, resetFromTemplate } from "./db";
+import { countRows, openDatabase, prepareDatabases, resetFromTemplate, seedTemplate } from "./db";
 import { ApiError } from "./http/errors";
 import { type Params, parseForm, pathOf, readParams } from "./http/params";
 import { TIMESTAMP_WINDOW_SECONDS } from "./oauth/checker";
@@ -21,6 +21,7 @@ import { todoRoutes } from "./routes/todos";
 import { tweetRoutes } from "./routes/tweets";
 import { userRoutes } from "./routes/users";
 import { buildDataset } from "./seed/dataset";
+import { hostileDataset } from "./seed/hostile";
 import { writeDataset } from "./seed/write";
 import { type Brand, brandFromEnv, consumerFromEnv, languageOf } from "./settings";
 import { registerTestControl } from "./testing/control";
@@ -130,10 +131,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook("preValidation", readParams);
 
   if (testMode) {
+    // the hostile network is seeded when a test first asks for it
+    const hostileTemplate = join(options.dataDir, `hostile-template-${language}.db`);
     registerTestControl(
       app,
-      () => {
-        resetFromTemplate(db, files.template);
+      (seed) => {
+        if (seed === "hostile" && !existsSync(hostileTemplate))
+          seedTemplate(hostileTemplate, (fresh) =>
+            writeDataset(fresh, hostileDataset(buildDataset(Math.floor(now() / 1000), undefined, language))),
+          );
+        resetFromTemplate(db, seed === "hostile" ? hostileTemplate : files.template);
         context.passwordGuesses.clear();
         rmSync(uploadsDir, { recursive: true, force: true });
         mkdirSync(uploadsDir, { recursive: true });

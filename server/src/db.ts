@@ -79,6 +79,18 @@ function removeDatabaseFile(path: string): void {
   for (const suffix of ["", "-wal", "-shm"]) rmSync(path + suffix, { force: true });
 }
 
+/** Writes a migrated, seeded database to `path`, in place of what was there. */
+export function seedTemplate(path: string, seed: (db: Db) => void): void {
+  const building = `${path}.building`;
+  removeDatabaseFile(building);
+  const db = new Database(building);
+  db.pragma("foreign_keys = ON");
+  migrate(db);
+  seed(db);
+  db.close();
+  renameSync(building, path);
+}
+
 /**
  * Makes sure the seeded template and the live database exist. `fresh` seeds a new template and
  * replaces the live database with it; otherwise the live database is kept (and migrated when it
@@ -92,16 +104,7 @@ export function prepareDatabases(
 ): DatabaseFiles {
   mkdirSync(dataDir, { recursive: true });
   const files = databaseFiles(dataDir, language);
-  if (fresh || !templateIsCurrent(files.template)) {
-    const building = `${files.template}.building`;
-    removeDatabaseFile(building);
-    const db = new Database(building);
-    db.pragma("foreign_keys = ON");
-    migrate(db);
-    seed(db);
-    db.close();
-    renameSync(building, files.template);
-  }
+  if (fresh || !templateIsCurrent(files.template)) seedTemplate(files.template, seed);
   if (fresh || !existsSync(files.live)) {
     removeDatabaseFile(files.live);
     copyFileSync(files.template, files.live);

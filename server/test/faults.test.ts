@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { demo, type Params, signed, startServer, type TestServer } from "./helpers";
+import { apiJson, demo, type Params, signed, signIn, startServer, type TestServer } from "./helpers";
 
 let server: TestServer;
 let origin: string;
@@ -67,6 +67,25 @@ describe("the row counts", () => {
     const after = await control("GET", "rows");
     expect(after.users).toBe(Number(before.users) + 1);
     expect(after.comments).toBe(before.comments);
+  });
+});
+
+describe("reset to the hostile network", () => {
+  const plantOne = async () =>
+    JSON.stringify(await apiJson(server, await signIn(server, demo), "plants/show", { plant_id: "1" }));
+
+  it("puts a payload in the texts, keeps the sign-in, and a plain reset brings the standard seed back", async () => {
+    expect(await control("POST", "reset", { seed: "hostile" })).toEqual({ reset: true });
+    // signed in as the demo gardener: the accounts stay as they were
+    expect(await plantOne()).toContain("__xss('plant.name')");
+    await control("POST", "reset");
+    expect(await plantOne()).not.toContain("__xss");
+  });
+
+  it("refuses a seed it does not know", async () => {
+    expect(await control("POST", "reset", { seed: "../template" })).toMatchObject({
+      error: expect.stringContaining("seed"),
+    });
   });
 });
 

@@ -5,6 +5,7 @@ import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { NonceBook } from "../src/oauth/nonces";
 import { buildDataset } from "../src/seed/dataset";
+import { hostileDataset, payloadKinds } from "../src/seed/hostile";
 import { drawPictures } from "../src/seed/pictures";
 
 const now = Date.UTC(2026, 4, 14, 10) / 1000;
@@ -87,6 +88,51 @@ describe("the seed's pictures", () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe("the hostile seed", () => {
+  const data = buildDataset(now);
+  const hostile = hostileDataset(data);
+  const texts = {
+    "gardener names, places and words": hostile.users.flatMap((u) => [
+      u.firstname,
+      u.lastname,
+      u.city,
+      u.biography,
+      u.work,
+    ]),
+    "plant names and Latin names": hostile.plants.flatMap((p) => [p.name, p.latinName]),
+    "property names and values": hostile.plants.flatMap((p) =>
+      Object.entries(p.properties).flatMap(([name, values]) => [name, ...values]),
+    ),
+    "task names": hostile.actions.map((a) => a.name),
+    "messages and comments": [...hostile.activities, ...hostile.comments].map((m) => m.message),
+  };
+
+  it.each(Object.entries(texts))("puts a payload into every one of the %s", (_field, values) => {
+    expect(values.length).toBeGreaterThan(0);
+    for (const value of values) expect(value).toMatch(/__xss\('[\w.]+'\)/);
+  });
+
+  it("brings every kind of payload to every sort of text, since the kinds take turns", () => {
+    const firstnames = hostile.users.map((u) => u.firstname);
+    for (const kind of payloadKinds) {
+      const mark = kind("firstname").slice(0, 8);
+      expect(firstnames.some((name) => name.includes(mark))).toBe(true);
+    }
+  });
+
+  it("keeps the accounts, ids and numbers, and the formatting of the descriptions", () => {
+    expect(hostile.users.map((u) => [u.id, u.email, u.password, u.gardenSize])).toEqual(
+      data.users.map((u) => [u.id, u.email, u.password, u.gardenSize]),
+    );
+    expect(hostile.activities.map((a) => [a.id, a.type, a.userId])).toEqual(
+      data.activities.map((a) => [a.id, a.type, a.userId]),
+    );
+    const [first] = hostile.plants;
+    expect(first?.description.startsWith(data.plants[0]?.description ?? "-")).toBe(true);
+    expect(first?.description).toContain("<strong>Care</strong>");
   });
 });
 

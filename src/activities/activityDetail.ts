@@ -1,7 +1,7 @@
 import { commentActivity, likeOrUnlikeActivity, showActivity } from "../api/endpoints";
 import { type Activity, type Comment, isLiked, numberOf } from "../api/records";
 import { AppState } from "../core/appState";
-import { _, c, getFullImage, t, ta } from "../i18n";
+import { _, accessibleName, c, getFullImage, t, ta } from "../i18n";
 import { byId, el, show } from "../ui/dom";
 import { avatar, statsLine } from "../ui/itemParts";
 import { navigate, type Screen } from "../ui/screens";
@@ -19,7 +19,7 @@ function activityView(activity: Activity): (Node | string)[] {
     photo
       ? el(
           "a",
-          { class: "lightbox", href: getFullImage(photo) },
+          { class: "lightbox", href: getFullImage(photo), "aria-label": accessibleName("photo") },
           el("img", { class: "picture", src: photo, alt: "" }),
         )
       : "",
@@ -64,6 +64,7 @@ function showAnswer(activity: Activity): void {
   const likeButton = byId("likeBtn");
   likeButton?.classList.remove("like", "unlike");
   likeButton?.classList.add(isLiked(activity.iLiked) ? "like" : "unlike");
+  likeButton?.setAttribute("aria-pressed", String(isLiked(activity.iLiked)));
   const count = numberOf(activity.numberOfComments);
   if (count !== 0) {
     comments.replaceChildren(

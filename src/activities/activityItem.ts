@@ -1,7 +1,7 @@
 import type { Activity } from "../api/records";
 import { _ } from "../i18n";
 import { el } from "../ui/dom";
-import { avatar, statsLine } from "../ui/itemParts";
+import { avatar, itemImage, statsLine } from "../ui/itemParts";
 
 /** The two types that have no detail to open. */
 const withoutDetail = new Set(["likeActivity", "commentArticle"]);
@@ -10,7 +10,7 @@ const withoutDetail = new Set(["likeActivity", "commentArticle"]);
 export const activityAvatar = (activity: Activity) => avatar(activity.user?.photo, 60);
 
 function picture(url: string | undefined): HTMLElement | null {
-  return url ? el("img", { class: "picture", src: url, width: "98", height: "98", alt: "" }) : null;
+  return url ? itemImage("picture", url, 98) : null;
 }
 
 const text = (className: string, value: string | undefined) => el("p", { class: className }, value ?? "");

@@ -1,7 +1,7 @@
-import table from "@brand/table";
+import table, { names } from "@brand/table";
 import { useHost } from "../host/current";
 import type { Host } from "../host/host";
-import { loadTable } from "../i18n";
+import { loadNames, loadTable } from "../i18n";
 import { initializeOAuth, toggleLoggedIn } from "../session/session";
 import { openNewWindowLinksOutside } from "../ui/externalLinks";
 import { initScreens } from "../ui/screens";
@@ -11,9 +11,11 @@ import { AppState } from "./appState";
 /** Start-up: table and brand in place, handlers registered, home shown, then device ready. */
 export function start(host: Host, appRoot: HTMLElement): void {
   loadTable(table);
+  loadNames(names);
   useHost(host);
   registerScreens();
   openNewWindowLinksOutside(document.body);
+  host.followBackKey();
   host.onDeviceReady(() => {
     initializeOAuth();
     AppState.pictureSource = host.pictureSourceKinds();

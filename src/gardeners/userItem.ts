@@ -3,6 +3,7 @@ import type { User } from "../api/records";
 import { numberOf } from "../api/records";
 import { _, pluralise, type TextKey } from "../i18n";
 import { el } from "../ui/dom";
+import { itemImage } from "../ui/itemParts";
 
 /** A text of the string table, which may hold markup ("yd&sup2; garden"). */
 export function tableText(text: string): HTMLSpanElement {
@@ -42,7 +43,7 @@ export function userItem(user: User): HTMLLIElement {
   return el(
     "li",
     { class: "user", "data-userid": user.id, "data-detail": "yes" },
-    el("img", { class: "thumb", src: user.photo ?? "", width: "60", height: "60", alt: "" }),
+    itemImage("thumb", user.photo, 60),
     el(
       "div",
       { class: "user-body" },

@@ -20,6 +20,8 @@ const plugins = vi.hoisted(() => ({
   ),
   dialogAlert: vi.fn<(options: { title?: string; message: string }) => Promise<void>>(),
   statusBar: [] as string[],
+  appListeners: new Map<string, ((event: { canGoBack: boolean }) => void)[]>(),
+  minimized: 0,
 }));
 
 vi.mock("@capacitor/network", () => ({
@@ -29,6 +31,15 @@ vi.mock("@capacitor/network", () => ({
       plugins.statusListeners.push(listener);
       return { remove: async () => undefined };
     },
+  },
+}));
+vi.mock("@capacitor/app", () => ({
+  App: {
+    addListener: async (event: string, listener: (event: { canGoBack: boolean }) => void) => {
+      plugins.appListeners.set(event, [...(plugins.appListeners.get(event) ?? []), listener]);
+      return { remove: async () => undefined };
+    },
+    minimizeApp: async () => void plugins.minimized++,
   },
 }));
 vi.mock("@capacitor/haptics", () => ({ Haptics: { vibrate: plugins.vibrate } }));
@@ -51,6 +62,10 @@ vi.mock("@capacitor/status-bar", async (original) => ({
 const wifi: ConnectionStatus = { connected: true, connectionType: "wifi" };
 const offline: ConnectionStatus = { connected: false, connectionType: "none" };
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+/** Android's back key as the App plugin reports it to every listener of the page. */
+const pressBackKey = (canGoBack: boolean): void => {
+  for (const listener of plugins.appListeners.get("backButton") ?? []) listener({ canGoBack });
+};
 const changeStatus = (status: ConnectionStatus): void => {
   for (const listener of plugins.statusListeners) listener(status);
 };
@@ -59,6 +74,8 @@ beforeEach(() => {
   plugins.statusListeners.length = 0;
   plugins.vibrations.length = 0;
   plugins.statusBar.length = 0;
+  plugins.appListeners.clear();
+  plugins.minimized = 0;
   plugins.getStatus.mockResolvedValue(wifi);
   document.body.replaceChildren();
 });
@@ -224,6 +241,12 @@ describe("in a browser", () => {
     createCapacitorHost().openExternal(url);
     expect(open.mock.calls).toEqual(opened ? [[url, "_blank", "noopener"]] : []);
   });
+
+  it("leaves the back key to the browser's own back", async () => {
+    createCapacitorHost().followBackKey();
+    await settle();
+    expect(plugins.appListeners.size).toBe(0);
+  });
 });
 
 describe("on a device", () => {
@@ -250,6 +273,29 @@ describe("on a device", () => {
     close();
     await settle();
     expect(dismissed).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["with an entry behind steps back through the web history", true, 1, 0],
+    ["at the first entry moves the app to the background", false, 0, 1],
+  ])("the back key %s", async (_case, canGoBack, steps, minimized) => {
+    const back = vi.spyOn(history, "back").mockImplementation(() => undefined);
+    createCapacitorHost().followBackKey();
+    await settle();
+    pressBackKey(canGoBack);
+    await settle();
+    expect(back).toHaveBeenCalledTimes(steps);
+    expect(plugins.minimized).toBe(minimized);
+  });
+
+  it("follows the back key with one listener however often asked: one press, one step", async () => {
+    const back = vi.spyOn(history, "back").mockImplementation(() => undefined);
+    const host = createCapacitorHost();
+    host.followBackKey();
+    host.followBackKey();
+    await settle();
+    pressBackKey(true);
+    expect(back).toHaveBeenCalledOnce();
   });
 
   it("sets the status bar below the page, light on the header green, at device ready", async () => {

@@ -1,4 +1,5 @@
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { App } from "@capacitor/app";
 import { Browser } from "@capacitor/browser";
 import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
@@ -7,6 +8,7 @@ import { Haptics } from "@capacitor/haptics";
 import { type ConnectionStatus, Network } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
 import { StatusBar, Style } from "@capacitor/status-bar";
+import { answerBackKey } from "./backKey";
 import type { ConnectionType, Host } from "./host";
 import { scalePicture } from "./scalePicture";
 import { type CredentialStore, createWebCredentials } from "./webCredentials";
@@ -84,6 +86,18 @@ function watchConnection(
   return () => latest;
 }
 
+/**
+ * Android's back key. Unheard, the App plugin steps the web view back and does nothing at the
+ * first entry, and without the plugin the key closes the app from any screen. At the first entry
+ * the app is moved to the background, as Android 12 and later do with an app's first screen:
+ * the session and the screen are kept for the return, where closing would start the app afresh.
+ */
+function listenToBackKey(): void {
+  void App.addListener("backButton", ({ canGoBack }) =>
+    answerBackKey(canGoBack, () => void App.minimizeApp().catch(ignore)),
+  ).catch(ignore);
+}
+
 const nativeCredentials: CredentialStore = {
   getSecret: (name) => SecureStorage.getItem(name).catch(() => null),
   setSecret: (name, value) => SecureStorage.setItem(name, value),
@@ -94,6 +108,7 @@ export function createCapacitorHost(): Host {
   const webAlert = native ? undefined : createWebDialog();
   const credentials = native ? nativeCredentials : createWebCredentials();
   const connectionType = watchConnection(native ? nativeConnection : browserConnection);
+  let followingBackKey = false;
 
   return {
     alert(message, title, onDismiss) {
@@ -170,6 +185,13 @@ export function createCapacitorHost(): Host {
 
     pictureSourceKinds() {
       return { PHOTOLIBRARY: "photoLibrary", SAVEDPHOTOALBUM: "photoLibrary", CAMERA: "camera" };
+    },
+
+    followBackKey() {
+      // one listener: a second would step back twice on one press
+      if (!native || followingBackKey) return;
+      followingBackKey = true;
+      listenToBackKey();
     },
   };
 }

@@ -1,3 +1,4 @@
+import { answerBackKey } from "./backKey";
 import type { CameraOptions, CameraResult, ConnectionType, Host } from "./host";
 
 export interface RecordedAlert {
@@ -24,11 +25,18 @@ export interface FakeHost extends Host {
   dismissAlert(): void;
   /** Runs the device-ready handlers, as the device does once the app has started. */
   fireDeviceReady(): void;
+  /**
+   * Android's back key, with what the web view reports: whether it has an entry to go back to.
+   * Unfollowed, the key does what the App plugin does alone: the web view steps back, and at the
+   * first entry nothing happens. Logged as "backKey:back", "backKey:leave" or "backKey:none".
+   */
+  pressBackKey(canGoBack: boolean): void;
 }
 
 export function createFakeHost(): FakeHost {
   const readyHandlers: (() => void)[] = [];
   const open: RecordedAlert[] = [];
+  let followingBackKey = false;
 
   const fake: FakeHost = {
     log: [],
@@ -103,6 +111,21 @@ export function createFakeHost(): FakeHost {
 
     pictureSourceKinds() {
       return { PHOTOLIBRARY: "photoLibrary", SAVEDPHOTOALBUM: "photoLibrary", CAMERA: "camera" };
+    },
+
+    followBackKey() {
+      fake.log.push("followBackKey");
+      followingBackKey = true;
+    },
+
+    pressBackKey(canGoBack) {
+      if (!followingBackKey) {
+        fake.log.push(canGoBack ? "backKey:back" : "backKey:none");
+        if (canGoBack) history.back();
+        return;
+      }
+      answerBackKey(canGoBack, () => fake.log.push("backKey:leave"));
+      if (canGoBack) fake.log.push("backKey:back");
     },
   };
   return fake;

@@ -45,4 +45,9 @@ export interface Host {
   /** Runs `handler` once the device and its services are ready. */
   onDeviceReady(handler: () => void): void;
   pictureSourceKinds(): PictureSourceKinds;
+  /**
+   * From now on the device's back key steps back through the web history, as a browser's back
+   * does, and puts the app away when there is nothing behind. A browser keeps its own back.
+   */
+  followBackKey(): void;
 }

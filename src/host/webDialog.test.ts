@@ -53,7 +53,23 @@ describe("in-page alert", () => {
     expect(dialogs()).toHaveLength(0);
   });
 
-  it("runs the dismissal only on OK", () => {
+  it("is a dialog that Escape dismisses as OK does, the next alert following", () => {
+    const log: string[] = [];
+    const alert = createWebDialog();
+    alert("Saved", "Info", () => log.push("saved"));
+    alert("next");
+    const [dialog] = dialogs();
+    expect(dialog?.tagName).toBe("DIALOG");
+    expect(dialog?.getAttribute("role")).toBe("alertdialog");
+    expect(document.activeElement?.className).toBe("host-dialog-ok");
+    const cancel = new Event("cancel", { cancelable: true });
+    dialog?.dispatchEvent(cancel);
+    expect(cancel.defaultPrevented).toBe(true);
+    expect(log).toEqual(["saved"]);
+    expect(text(".host-dialog-message")).toBe("next");
+  });
+
+  it("runs the dismissal only on OK or Escape", () => {
     let dismissed = 0;
     createWebDialog()("Saved", "Info", () => dismissed++);
     document.querySelector<HTMLElement>(".host-dialog-message")?.click();

@@ -112,4 +112,19 @@ export const en_US = {
   "": "",
 };
 
+/** Accessible names of the controls that show an icon only, and what the lists announce. */
+export const names = {
+  home: "Home",
+  back: "Back",
+  backToPlants: "Back to the plants",
+  newMessage: "New message",
+  like: "Like",
+  camera: "Take a photo",
+  photo: "Show the photo",
+  reload: "Reload the list",
+  loadMore: "Load more",
+  pageShown: "Page %s of %s shown",
+  reloaded: "The list is reloaded",
+};
+
 export default en_US;

@@ -1,4 +1,4 @@
-import type { TextKey } from "./index";
+import type { NameKey, TextKey } from "./index";
 
 const databaseError =
   "La connexion à la base de données de MonJardin a échoué. Veuillez réessayer plus tard. " +
@@ -118,6 +118,21 @@ export const fr_FR: Record<TextKey, string> = {
   todoTitle: "Tâches",
   noTodos: "Vous n'avez plus de tâches au jardin",
   "": "",
+};
+
+/** Accessible names of the controls that show an icon only, and what the lists announce. */
+export const names: Record<NameKey, string> = {
+  home: "Accueil",
+  back: "Retour",
+  backToPlants: "Retour aux plantes",
+  newMessage: "Nouveau message",
+  like: "J'aime",
+  camera: "Prendre une photo",
+  photo: "Voir la photo",
+  reload: "Recharger la liste",
+  loadMore: "Charger la suite",
+  pageShown: "Page %s sur %s affichée",
+  reloaded: "La liste est rechargée",
 };
 
 export default fr_FR;

@@ -1,11 +1,14 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { en_US } from "./en_US";
+import { names as en_names, en_US } from "./en_US";
+import { names as fr_names } from "./fr_FR";
 import {
   _,
   c,
   capitaliseFirstLetter,
   getFullImage,
+  loadNames,
   loadTable,
+  nameControls,
   pluralise,
   setMarkup,
   sprintf,
@@ -14,6 +17,8 @@ import {
   ta,
   te,
 } from "./index";
+import { names as nl_names } from "./nl_NL";
+import { names as sk_names } from "./sk_SK";
 
 beforeAll(() => loadTable(en_US));
 
@@ -165,6 +170,28 @@ describe("te, t, ta and c on the page", () => {
     expect(() => setMarkup(null, "sizeGarden")).not.toThrow();
   });
 
+  it.each([
+    ["as the table writes it", en_US.homeFooterText],
+    // the page writes "<br>" back as it is, "&sup2;" as the character and single quotes as double
+    ["as a page writes it back", `<span title='x'>yd&sup2;</span> garden<br/>`],
+  ])("setMarkup leaves a text already in place %s, nodes and all", (_case, markup) => {
+    const element = document.getElementById("homeFooterText") as HTMLElement;
+    element.innerHTML = markup;
+    const first = element.firstChild;
+    loadTable({ ...en_US, homeFooterText: markup });
+    setMarkup(element, "homeFooterText");
+    expect(element.firstChild).toBe(first);
+    loadTable(en_US);
+  });
+
+  it("setMarkup replaces a text that differs from the table's", () => {
+    const element = document.getElementById("activitiesTitle") as HTMLElement;
+    const old = element.firstChild;
+    setMarkup(element, "activitiesTitle");
+    expect(element.innerHTML).toBe("Messages");
+    expect(element.firstChild).not.toBe(old);
+  });
+
   it("te renders the text as markup", () => {
     te("homeFooterText");
     const links = [...document.querySelectorAll("#homeFooterText a")].map((a) => a.getAttribute("href"));
@@ -200,5 +227,37 @@ describe("te, t, ta and c on the page", () => {
       c(["pullDownLabel"]);
     }).not.toThrow();
     expect(document.body.innerHTML).toBe(before);
+  });
+});
+
+describe("nameControls", () => {
+  it.each([
+    ["nl_NL", nl_names, "Startpagina"],
+    ["sk_SK", sk_names, "Domov"],
+  ])(
+    "names the icon buttons of a %s screen from its names, and a search button from the table",
+    (_locale, names, home) => {
+      loadNames(names);
+      const root = document.createElement("section");
+      root.innerHTML = `<a data-name="home"></a><a data-name="searchPlants"></a><a data-name="nothing"></a><a></a>`;
+      nameControls(root);
+      expect([...root.children].map((control) => control.getAttribute("aria-label"))).toEqual([
+        home,
+        // the table in force here is en_US's
+        "Search plants",
+        "nothing",
+        null,
+      ]);
+    },
+  );
+
+  it("gives the same names in every locale", () => {
+    const keys = Object.keys(en_names).sort();
+    for (const names of [nl_names, fr_names, sk_names]) {
+      expect(Object.keys(names).sort()).toEqual(keys);
+      for (const text of Object.values(names)) expect(text.trim()).not.toBe("");
+    }
+    for (const names of [en_names, nl_names, fr_names, sk_names])
+      expect(names.pageShown.split("%s")).toHaveLength(3);
   });
 });

@@ -1,13 +1,40 @@
-import type { en_US } from "./en_US";
+import type { en_US, names as en_US_names } from "./en_US";
 
 export type TextKey = keyof typeof en_US;
 export type Table = Readonly<Record<TextKey, string>>;
+export type NameKey = keyof typeof en_US_names;
+export type Names = Readonly<Record<NameKey, string>>;
 
 let active: Readonly<Record<string, string>> | undefined;
+let activeNames: Readonly<Record<string, string>> | undefined;
 
 /** Puts the brand's table in place; until then every lookup gives its key back. */
 export function loadTable(table: Table): void {
   active = table;
+}
+
+/** Puts the brand's accessible names in place, beside its table. */
+export function loadNames(table: Names): void {
+  activeNames = table;
+}
+
+/** An accessible name in the brand's language; the key itself when there is none. */
+export function accessibleName(key: NameKey): string {
+  const text = activeNames && Object.hasOwn(activeNames, key) ? activeNames[key] : undefined;
+  return text || key;
+}
+
+/**
+ * Names the controls of a screen that show an icon only: `data-name` holds a key of the names
+ * or, where the table has the words already (the search buttons), of the table.
+ */
+export function nameControls(root: ParentNode): void {
+  for (const control of root.querySelectorAll<HTMLElement>("[data-name]")) {
+    const key = control.dataset.name ?? "";
+    const label =
+      activeNames && Object.hasOwn(activeNames, key) ? accessibleName(key as NameKey) : _(key as TextKey);
+    control.setAttribute("aria-label", label);
+  }
 }
 
 /** The text of a key; the key itself when there is no table, no such key or an empty text. */
@@ -44,9 +71,24 @@ export function sprintf(
   return out;
 }
 
-/** Shows the text of `key` as markup in `element`: the table's texts hold links and entities. */
+/** `markup` as the page writes it back once parsed: entities, quotes and void tags made uniform. */
+function asParsed(markup: string): string {
+  const holder = document.createElement("template");
+  holder.innerHTML = markup;
+  return holder.innerHTML;
+}
+
+/**
+ * Shows the text of `key` as markup in `element`: the table's texts hold links and entities. A
+ * text already in place (the built page holds the start screens' labels) is left as it is, so
+ * the page has nothing to style or lay out again.
+ */
 export function setMarkup(element: Element | null | undefined, key: TextKey): void {
-  if (element) element.innerHTML = _(key);
+  if (!element) return;
+  const markup = _(key);
+  const shown = element.innerHTML;
+  if (shown === markup || (shown !== "" && shown === asParsed(markup))) return;
+  element.innerHTML = markup;
 }
 
 /** Shows the text of `id` as markup in the element of that id, if the screen has one. */

@@ -1,4 +1,4 @@
-import type { TextKey } from "./index";
+import type { NameKey, TextKey } from "./index";
 
 const databaseError =
   "Er kon geen verbinding worden gemaakt met de database van MijnTuin. Probeer het later opnieuw. " +
@@ -116,6 +116,21 @@ export const nl_NL: Record<TextKey, string> = {
   todoTitle: "Taken",
   noTodos: "Je hebt geen tuintaken meer",
   "": "",
+};
+
+/** Accessible names of the controls that show an icon only, and what the lists announce. */
+export const names: Record<NameKey, string> = {
+  home: "Startpagina",
+  back: "Terug",
+  backToPlants: "Terug naar de planten",
+  newMessage: "Nieuw bericht",
+  like: "Leuk vinden",
+  camera: "Foto maken",
+  photo: "Foto bekijken",
+  reload: "Lijst opnieuw laden",
+  loadMore: "Meer laden",
+  pageShown: "Pagina %s van %s getoond",
+  reloaded: "De lijst is opnieuw geladen",
 };
 
 export default nl_NL;

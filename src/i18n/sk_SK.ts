@@ -1,4 +1,4 @@
-import type { TextKey } from "./index";
+import type { NameKey, TextKey } from "./index";
 
 // Plurals in parentheses: Slovak takes one ending after 2 to 4 and another after 5 and more,
 // and the tables know one plural only. Dative and locative plurals do not vary, so they carry none.
@@ -114,6 +114,21 @@ export const sk_SK: Record<TextKey, string> = {
   todoTitle: "Úlohy",
   noTodos: "Nemáte žiadne ďalšie úlohy v záhrade",
   "": "",
+};
+
+/** Accessible names of the controls that show an icon only, and what the lists announce. */
+export const names: Record<NameKey, string> = {
+  home: "Domov",
+  back: "Späť",
+  backToPlants: "Späť na rastliny",
+  newMessage: "Nová správa",
+  like: "Páči sa mi to",
+  camera: "Odfotiť",
+  photo: "Zobraziť fotku",
+  reload: "Znova načítať zoznam",
+  loadMore: "Načítať ďalšie",
+  pageShown: "Zobrazená strana %s z %s",
+  reloaded: "Zoznam je znova načítaný",
 };
 
 export default sk_SK;

@@ -1,6 +1,7 @@
 import type { Plant } from "../api/records";
 import { _, pluralise, sprintf } from "../i18n";
 import { el } from "../ui/dom";
+import { itemImage } from "../ui/itemParts";
 
 function escapeHtml(text: string): string {
   return text.replace(
@@ -22,7 +23,7 @@ export function plantItem(plant: Plant): HTMLLIElement {
   return el(
     "li",
     { class: "plant", "data-plantid": String(plant.id ?? "") },
-    el("img", { class: "thumb", src: plant.photo ?? "", width: "60", height: "60", alt: "" }),
+    itemImage("thumb", plant.photo, 60),
     el(
       "div",
       { class: "plant-body" },
@@ -36,7 +37,7 @@ export function plantItem(plant: Plant): HTMLLIElement {
 export function emptyPlantItem(): HTMLLIElement {
   return el(
     "li",
-    { class: "empty", "data-detail": "no" },
+    { class: "empty two-lines", "data-detail": "no" },
     el("p", {}, _("noPlantsInGarden")),
     el("p", {}, _("addPlantsToGardenMsg")),
   );

@@ -4,6 +4,7 @@ import type { Todo, TodosAnswer } from "../api/records";
 import { AppState } from "../core/appState";
 import { _, c, t } from "../i18n";
 import { el } from "../ui/dom";
+import { itemImage } from "../ui/itemParts";
 import { createPagedList } from "../ui/pagedList";
 import type { Screen } from "../ui/screens";
 import template from "./todo.html?raw";
@@ -18,7 +19,7 @@ export function todoItem(todo: Todo): HTMLLIElement {
       "data-plantid": String(todo.plant?.id ?? ""),
       "data-plantactionid": String(todo.plantAction?.id ?? ""),
     },
-    el("img", { class: "thumb", src: todo.plant?.photo ?? "", width: "60", height: "60", alt: "" }),
+    itemImage("thumb", todo.plant?.photo, 60),
     el(
       "div",
       { class: "todo-body" },

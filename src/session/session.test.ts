@@ -406,8 +406,10 @@ describe("the account area", () => {
     byId("logout")?.click();
     await flush();
     submitLogin("bo@x.example", "pw2");
-    await flush();
-    expect(document.querySelector(".account-line")?.textContent).toBe(" Bo Ek • Logout");
+    // four signed steps in a row: Web Crypto sets the pace on a loaded machine
+    await vi.waitFor(() =>
+      expect(document.querySelector(".account-line")?.textContent).toBe(" Bo Ek • Logout"),
+    );
     expect(document.querySelector<HTMLImageElement>("#profile img")?.src).toBe("http://h/bo_b.jpg");
   });
 });

@@ -178,7 +178,13 @@ export function toggleLoggedIn(): void {
     account?.replaceChildren(signedInAccount());
   } else {
     menu?.classList.add("notLoggedIn");
-    account?.replaceChildren(...signedOutAccount());
+    // the page starts with the signed-out form in place: kept, its labels checked
+    if (account?.querySelector("#homeLoginBtn")) {
+      setMarkup(document.getElementById("loginBtnText"), "loginBtnText");
+      setMarkup(document.getElementById("homeFooterText"), "homeFooterText");
+    } else {
+      account?.replaceChildren(...signedOutAccount());
+    }
     enableLoginButton();
   }
 }

@@ -3,9 +3,31 @@ import { numberOf } from "../api/records";
 import { pluralise, type TextKey } from "../i18n";
 import { el } from "./dom";
 
+/**
+ * A picture of a list item: fetched as it nears the screen and decoded off the main thread, its
+ * box fixed by its width and height beforehand, so nothing moves when it arrives.
+ */
+export function itemImage(
+  className: string,
+  src: string | undefined,
+  width: number,
+  height = width,
+): HTMLImageElement {
+  // the loading mode before the address: an address set first starts the fetch at once
+  return el("img", {
+    loading: "lazy",
+    decoding: "async",
+    class: className,
+    width: String(width),
+    height: String(height),
+    alt: "",
+    src: src ?? "",
+  });
+}
+
 /** A gardener's picture, `size` pixels square. */
 export function avatar(photo: string | undefined, size: number): HTMLImageElement {
-  return el("img", { class: "avatar", src: photo ?? "", width: String(size), height: String(size), alt: "" });
+  return itemImage("avatar", photo, size);
 }
 
 /** One count of a stats line: the value as the server sends it and its two texts. */

@@ -3,7 +3,7 @@
 // when an item opens, so the list comes back from memory on return.
 import type { PagedResponse } from "../api/records";
 import { AppState, type ListContent } from "../core/appState";
-import { _, setMarkup, type TextKey } from "../i18n";
+import { _, accessibleName, setMarkup, sprintf, type TextKey } from "../i18n";
 import { el, hide, show } from "./dom";
 import { createScroller, type Scroller } from "./scroller";
 
@@ -19,8 +19,22 @@ export function withScroll(operation: (scroller: Scroller) => void): void {
   if (scroller?.alive) operation(scroller);
 }
 
+let refreshAsked = false;
+
 function refreshSoon(ms = 0): void {
-  setTimeout(() => withScroll((scroller) => scroller.refresh()), ms);
+  if (ms === 0) {
+    // the changes of one answer share one refresh: each would lay the whole list out again,
+    // and the first timer already runs after all of them
+    if (refreshAsked) return;
+    refreshAsked = true;
+    queueMicrotask(() => {
+      refreshAsked = false;
+    });
+  }
+  setTimeout(() => {
+    if (ms === 0) refreshAsked = false;
+    withScroll((scroller) => scroller.refresh());
+  }, ms);
 }
 
 function setLabel(area: HTMLElement, labelClass: string, key: TextKey): void {
@@ -79,6 +93,58 @@ function onEnd(listId: string, pullDownAction: PullAction, pullUpAction: PullAct
   }
 }
 
+/**
+ * The pull areas are buttons too, for a screen reader or a keyboard: pressing one does what
+ * releasing the armed area does. A drag is untouched: the scroller sends no click after a move.
+ */
+function onPullAreaClick(area: HTMLElement, listId: string, action: PullAction): void {
+  const down = area === AppState.pullDownEl;
+  const labelClass = down ? "pullDownLabel" : "pullUpLabel";
+  if (pullState(area) === "loading") return;
+  setPullState(area, "loading");
+  setLabel(area, labelClass, "loadLabel");
+  if (AppState.pullUpEl) show(AppState.pullUpEl);
+  action(listId);
+}
+
+/**
+ * The set-up hides the pull-up area even when more pages are there, and a finger still pulls
+ * them up; a screen reader gets a button in its place, told apart from the drawn one.
+ */
+function keepLoadMoreReachable(up: HTMLElement, list: HTMLElement | null, press: () => void): void {
+  const standIn = el(
+    "button",
+    { type: "button", class: "visually-hidden loadMore" },
+    accessibleName("loadMore"),
+  );
+  standIn.addEventListener("click", press);
+  up.after(standIn);
+  const update = () => {
+    standIn.hidden = !up.hidden || !(AppState.pageId < pageCount());
+  };
+  new MutationObserver(update).observe(up, { attributes: true, attributeFilter: ["hidden"] });
+  if (list) new MutationObserver(update).observe(list, { childList: true });
+  update();
+}
+
+/** The one polite live region of the lists, in the page from the first list on. */
+function listStatus(): HTMLElement {
+  const found = document.getElementById("listStatus");
+  if (found) return found;
+  const region = el("div", { id: "listStatus", class: "visually-hidden", role: "status" });
+  document.body.append(region);
+  return region;
+}
+
+/** Tells a screen reader what changed; emptied first, so the same words are told again. */
+function announce(text: string): void {
+  const region = listStatus();
+  region.textContent = "";
+  setTimeout(() => {
+    region.textContent = text;
+  }, 50);
+}
+
 function onRefresh(): void {
   const down = AppState.pullDownEl;
   const up = AppState.pullUpEl;
@@ -113,6 +179,15 @@ export function loaded(
     onEnd: () => onEnd(listId, pullDownAction, pullUpAction),
   });
   AppState.myScroll = scroller;
+  listStatus();
+  const down = AppState.pullDownEl;
+  const up = AppState.pullUpEl;
+  down?.addEventListener("click", () => onPullAreaClick(down, listId, pullDownAction));
+  if (up) {
+    const press = () => onPullAreaClick(up, listId, pullUpAction);
+    up.addEventListener("click", press);
+    keepLoadMoreReachable(up, document.getElementById(listId), press);
+  }
   for (const area of document.querySelectorAll(".pullUp")) hide(area);
   setTimeout(() => {
     wrapper.style.left = "0";
@@ -287,6 +362,7 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
         if (!fits()) return;
         if (config.singlePage) AppState.pageId = 1;
         self.render(data);
+        if (page > 1) announce(sprintf(accessibleName("pageShown"), page, pageCount()));
         rendered?.();
       },
       () => {
@@ -373,6 +449,7 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
       const stored = key !== undefined && cached() !== undefined;
       if (config.cache && key !== undefined) delete config.cache.entries()[key];
       ask(() => {
+        announce(accessibleName("reloaded"));
         const element = list();
         if (stored && config.cache && key !== undefined && element)
           config.cache.entries()[key] = keepList(element);
@@ -417,6 +494,8 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
 
 /** Marks the tapped tab as the active one of its tab bar. */
 export function markActiveTab(tab: Element): void {
-  for (const sibling of tab.parentElement?.children ?? [])
+  for (const sibling of tab.parentElement?.children ?? []) {
     sibling.classList.toggle("active", sibling === tab);
+    sibling.setAttribute("aria-selected", String(sibling === tab));
+  }
 }

@@ -3,6 +3,7 @@
 // The start screens live in the page and are built once; every other screen is built anew from
 // its template on every visit, going back included, and removed when left.
 import { AppState } from "../core/appState";
+import { nameControls } from "../i18n";
 
 export type Tap = (target: HTMLElement, event: MouseEvent) => void;
 
@@ -117,6 +118,7 @@ async function show(asked: string): Promise<void> {
     root.hidden = true;
     container.append(root);
     listen(root, screen);
+    nameControls(root);
     run("created", screen, root);
   } else {
     root = document.getElementById(id) as HTMLElement;

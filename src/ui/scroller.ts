@@ -34,7 +34,10 @@ export function createScroller(
     scrollY: true,
     // it starts at 0 and moves to the top offset below, once pointer events are left alone
     startY: 0,
-    probeType: 3,
+    // a scroll event on every move of a finger, which is all the pull gestures read; none while
+    // the list glides or bounces, so that motion stays a transition on the compositor instead of
+    // a probe of the computed transform in every frame
+    probeType: 2,
     click: true,
     // fingers and mice alike: on a touch screen with a mouse, better-scroll would otherwise
     // swallow every mouse click inside the list

@@ -64,10 +64,13 @@ async function applyFault(
 }
 
 const documents = { schemaErrorFormatter: documentErrorFormatter };
-/** `reset` brings the seed back; `rows` counts the rows of each table. */
+/** The seeded networks a reset can start from. */
+export type SeedName = "standard" | "hostile";
+
+/** `reset` brings a seed back; `rows` counts the rows of each table. */
 export function registerTestControl(
   app: FastifyInstance,
-  reset: () => void,
+  reset: (seed: SeedName) => void,
   rows: () => Record<string, number>,
 ): void {
   const faults = new FaultBook();
@@ -89,10 +92,13 @@ export function registerTestControl(
   });
   app.addHook("onResponse", async (request) => held.sent(request));
 
-  app.post("/__test/reset", async () => {
+  // the body is optional, which a schema cannot say
+  app.post("/__test/reset", async (request) => {
+    const seed = (request.body as { seed?: unknown } | undefined)?.seed ?? "standard";
+    if (seed !== "standard" && seed !== "hostile") throw badRequest('seed is "standard" or "hostile"');
     faults.clear();
     await held.releaseAll("fifo");
-    reset();
+    reset(seed);
     log = [];
     return { reset: true };
   });
