@@ -15,7 +15,6 @@ test.describe("plants signed out", () => {
     const header = await page.locator("#plants .bar").boundingBox();
     expect(listBox?.y).toBe((header?.y ?? 0) + (header?.height ?? 0));
     expect((await server.requests("plants/top"))[0]?.params).toMatchObject({ image_size: "b", page: "1" });
-    await page.screenshot({ path: "/tmp/pl/plants-out.png" });
 
     const name = (await plants.names())[1];
     await plants.tapItem(1);
@@ -23,21 +22,17 @@ test.describe("plants signed out", () => {
     await expect(plant.summary).toHaveText(name ?? "");
     await expect(page.locator("#plantDescription .height")).toContainText(" cm");
     await expect(plant.addButton).toHaveCount(0);
-    await page.screenshot({ path: "/tmp/pl/plant-out.png" });
 
     await plant.tab("plantTasks").click();
     await expect(plant.tasks.first()).toBeVisible();
     await expect(page.locator("#plantTasksBody #plantSummary h2")).toHaveText(name ?? "");
-    await page.screenshot({ path: "/tmp/pl/tasks.png" });
 
     await plant.tab("plantMedia").click();
     await expect(plant.photos.first()).toBeVisible();
-    await page.screenshot({ path: "/tmp/pl/media.png" });
     const second = await plant.photos.nth(1).getAttribute("href");
     await plant.photos.nth(1).tap();
     await expect(plant.viewer).toBeVisible();
     await expect.poll(() => plant.shownPhoto()).toBe(second);
-    await page.screenshot({ path: "/tmp/pl/viewer.png" });
     await page.goBack();
     await expect(plant.viewer).toHaveCount(0);
     await expect(page.locator("#plantMedia")).toBeVisible();
@@ -73,7 +68,6 @@ test.describe("plants signed in", () => {
     expect((await server.requests("garden/show"))[0]?.params).toMatchObject({ user_id: "me", page: "1" });
     const garden = await plants.names();
     expect(garden).toHaveLength(10);
-    await page.screenshot({ path: "/tmp/pl/plants-in.png" });
 
     // the garden list is stored by opening one of its plants
     await plants.tapItem(0);
@@ -87,7 +81,6 @@ test.describe("plants signed in", () => {
     await plants.waitForList();
     const added = await openPlantNotInGarden(plants, plant);
     await expect(plant.addButton).toHaveClass(/follow/);
-    await page.screenshot({ path: "/tmp/pl/plant-in.png" });
 
     await server.faults([{ path: "plants/add", hold: true }]);
     await plant.addButton.tap();
@@ -260,6 +253,5 @@ test.describe("a long stored list", () => {
     expect(await plants.itemTop(700)).toBe(top);
     expect(await plants.items.nth(700).locator(".name").textContent()).toBe(name);
     expect(await plants.contentHeight()).toBe(height);
-    await page.screenshot({ path: "/tmp/pl/item700.png" });
   });
 });
