@@ -62,12 +62,16 @@ const pages = (page: Page) => ({
   todo: new TodoPage(page),
 });
 
-/** The first texts of a list's items: one page of one tab or query from another. */
+/** The first texts of a list's items, their ages left out: one page of one tab or query from another. */
 async function listShown(list: PagedListPage): Promise<string> {
   await expect(list.items.first()).toBeVisible();
   await expect(list.items.first()).not.toHaveClass(/connectionError/);
   const texts = await list.items.evaluateAll((items) =>
-    items.slice(0, 5).map((item) => (item.textContent ?? "").replace(/\s+/g, " ").trim()),
+    items.slice(0, 5).map((item) => {
+      const copy = item.cloneNode(true) as HTMLElement;
+      for (const age of copy.querySelectorAll(".date")) age.remove();
+      return (copy.textContent ?? "").replace(/\s+/g, " ").trim();
+    }),
   );
   return texts.join(" | ");
 }
@@ -93,6 +97,8 @@ async function pullDownLoads(list: PagedListPage): Promise<void> {
   const finger = await Finger.down(list.wrapper.page(), box.x + box.width / 2, box.y + 60);
   await finger.moveTo(box.y + 60 + 200, 8);
   await finger.up();
+  // the pull-down area loads from the finger's release until the page is in
+  await expect(list.pullDownArea).not.toHaveClass(/loading/);
   await expect(list.items.first()).not.toHaveClass(/connectionError/);
   await expect(list.items.first()).toBeVisible();
 }
