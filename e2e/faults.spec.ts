@@ -1,6 +1,7 @@
 // Every list and detail screen under the faults the reference server injects: each failure ends
-// in the connection error with no loading look left, the gardener always has a way on, and an
-// answer that comes after a newer one never lands.
+// in the connection error (the plant screens, which show no loader, keep an empty body) with no
+// loading look left, the gardener always has a way on, and an answer that comes after a newer
+// one never lands.
 //
 // The time-out is the production one (20 s). Playwright's clock stands in for the waiting: the
 // answer is held, the page's clock is moved on 19 s (nothing yet) and then past 20 s, so the
@@ -43,6 +44,9 @@ test.afterAll(() => {
   );
 });
 
+const failedName = (screen: ScreenUnderFire) =>
+  screen.failedLook === "connectionError" ? "error shown" : "body left empty";
+
 const wayOnName = (screen: ScreenUnderFire) =>
   screen.kind === "list" ? "pull-down loads" : "back, tap opens";
 
@@ -57,13 +61,23 @@ test.describe("under fire", () => {
         await screen.open(page);
         const failure = shownScreen(page).locator(".connectionError");
         if (fault.timeOut) {
-          await expect.poll(() => server.held()).toBe(1);
+          await expect.poll(() => server.held(), { intervals: [25] }).toBe(1);
           await page.clock.fastForward(19_000);
           await page.waitForTimeout(100);
           await expect(failure).toHaveCount(0);
           await page.clock.fastForward(1_100);
         }
-        await expect(failure).toHaveText("Error connecting");
+        if (screen.failedLook === "connectionError") {
+          await expect(failure).toHaveText("Error connecting");
+        } else {
+          // nothing on the screen tells the failure: it has come once the request is in and a
+          // moment has passed
+          const asked = async () =>
+            (await server.requests()).filter((request) => new RegExp(screen.load).test(request.path)).length;
+          await expect.poll(asked, { intervals: [25] }).toBeGreaterThan(0);
+          await page.waitForTimeout(300);
+          await expect(page.locator(screen.failedLook.emptyBody)).toBeEmpty();
+        }
         await expect(loadingLooks(page)).toHaveCount(0);
 
         await server.faults([]);
@@ -76,7 +90,7 @@ test.describe("under fire", () => {
           figures.add({
             screen: screen.name,
             fault: fault.name,
-            outcome: deadEnds === 0 ? `error shown; ${wayOnName(screen)}` : "NO WAY ON",
+            outcome: deadEnds === 0 ? `${failedName(screen)}; ${wayOnName(screen)}` : "NO WAY ON",
             pageErrors: errors.length,
             stale: 0,
             deadEnds,
@@ -90,17 +104,23 @@ test.describe("under fire", () => {
       const errors = pageErrors(page);
       await screen.race.reach(page);
       await server.faults([{ path: screen.load, hold: true }]);
+      // a load may send more than one request (a plant's information asks twice)
+      const heldAbove = async (before: number) => {
+        await expect.poll(() => server.held(), { intervals: [25] }).toBeGreaterThan(before);
+        await page.waitForTimeout(150);
+        return server.held();
+      };
       await screen.race.first(page);
-      await expect.poll(() => server.held()).toBe(1);
+      const older = await heldAbove(0);
       const told = await screen.race.second(page);
-      await expect.poll(() => server.held()).toBe(2);
+      const all = await heldAbove(older);
 
-      // the newer answer first; what it drew is marked, then the older one comes
-      await server.release("reverse", 1);
+      // the newer load's answers first; what they drew is marked, then the older ones come
+      await server.release("reverse", all - older);
       const latest = await screen.shown(page);
       await screen.filled(page).evaluate((node) => node.setAttribute("data-landed", "latest"));
       await server.release("reverse");
-      await expect.poll(() => server.held()).toBe(0);
+      await expect.poll(() => server.held(), { intervals: [25] }).toBe(0);
       await page.waitForTimeout(300);
       const replaced = (await screen.filled(page).getAttribute("data-landed")) !== "latest";
       const now = await screen.shown(page);
