@@ -165,7 +165,7 @@ const writes: Write[] = [
   {
     action: "done",
     path: "plant-actions/mark-as-done$",
-    promise: "each",
+    promise: "one",
     reach: async (page) => (await todoOf(page)).doneButton,
     answered: (page) => expect(new TodoDetailPage(page).doneButton).toHaveCount(0),
     change: { todo_marks: 1, activities: 1 },
@@ -173,7 +173,7 @@ const writes: Write[] = [
   {
     action: "remove a task",
     path: "plant-actions/remove$",
-    promise: "each",
+    promise: "one",
     reach: async (page) => (await todoOf(page)).removeButton,
     answered: (page) => expect(new TodoDetailPage(page).removeButton).toHaveCount(0),
     change: { todo_marks: 1 },
