@@ -1,7 +1,6 @@
 // Every list and detail screen under the faults the reference server injects: each failure ends
-// in the connection error (the plant screens, which show no loader, keep an empty body) with no
-// loading look left, the gardener always has a way on, and an answer that comes after a newer
-// one never lands.
+// in the connection error with no loading look left, the gardener always has a way on, and an
+// answer that comes after a newer one never lands.
 //
 // The time-out is the production one (20 s). Playwright's clock stands in for the waiting: the
 // answer is held, the page's clock is moved on 19 s (nothing yet) and then past 20 s, so the
@@ -44,9 +43,6 @@ test.afterAll(() => {
   );
 });
 
-const failedName = (screen: ScreenUnderFire) =>
-  screen.failedLook === "connectionError" ? "error shown" : "body left empty";
-
 const wayOnName = (screen: ScreenUnderFire) =>
   screen.kind === "list" ? "pull-down loads" : "back, tap opens";
 
@@ -67,17 +63,7 @@ test.describe("under fire", () => {
           await expect(failure).toHaveCount(0);
           await page.clock.fastForward(1_100);
         }
-        if (screen.failedLook === "connectionError") {
-          await expect(failure).toHaveText("Error connecting");
-        } else {
-          // nothing on the screen tells the failure: it has come once the request is in and a
-          // moment has passed
-          const asked = async () =>
-            (await server.requests()).filter((request) => new RegExp(screen.load).test(request.path)).length;
-          await expect.poll(asked, { intervals: [25] }).toBeGreaterThan(0);
-          await page.waitForTimeout(300);
-          await expect(page.locator(screen.failedLook.emptyBody)).toBeEmpty();
-        }
+        await expect(failure).toHaveText("Error connecting");
         await expect(loadingLooks(page)).toHaveCount(0);
 
         await server.faults([]);
@@ -90,7 +76,7 @@ test.describe("under fire", () => {
           figures.add({
             screen: screen.name,
             fault: fault.name,
-            outcome: deadEnds === 0 ? `${failedName(screen)}; ${wayOnName(screen)}` : "NO WAY ON",
+            outcome: deadEnds === 0 ? `error shown; ${wayOnName(screen)}` : "NO WAY ON",
             pageErrors: errors.length,
             stale: 0,
             deadEnds,

@@ -30,11 +30,6 @@ export interface ScreenUnderFire {
   kind: "list" | "detail";
   /** The path of the request that loads the screen, as a fault rule names it. */
   load: string;
-  /**
-   * How a failed load shows: the connection error, or (the plant screens, which show no loader
-   * either) this body left empty.
-   */
-  failedLook: "connectionError" | { emptyBody: string };
   reach(page: Page): Promise<void>;
   open(page: Page): Promise<void>;
   /** Waits for the loaded screen and gives what tells one load of it from another. */
@@ -204,7 +199,6 @@ function plantTab(
     name,
     kind: "detail",
     load,
-    failedLook: { emptyBody: body },
     async reach(page) {
       await plantsShown(page);
       await plantShown(page);
@@ -242,7 +236,6 @@ export const screensUnderFire: ScreenUnderFire[] = [
     name: "messages",
     kind: "list",
     load: "activities/(all|popular|my-network)$",
-    failedLook: "connectionError",
     reach: signIn,
     open: (page) => page.locator("#homeActBtn").click(),
     shown: (page) => listShown(messageList(page)),
@@ -261,7 +254,6 @@ export const screensUnderFire: ScreenUnderFire[] = [
     name: "message",
     kind: "detail",
     load: "activities/show$",
-    failedLook: "connectionError",
     reach: messagesShown,
     open: async (page) => {
       await tapMessage(page, 0);
@@ -293,7 +285,6 @@ export const screensUnderFire: ScreenUnderFire[] = [
     name: "gardeners",
     kind: "list",
     load: "users/(top|friends)$",
-    failedLook: "connectionError",
     reach: signIn,
     open: (page) => page.locator("#homeUsersBtn").click(),
     shown: (page) => listShown(pages(page).users),
@@ -312,7 +303,6 @@ export const screensUnderFire: ScreenUnderFire[] = [
     name: "profile",
     kind: "detail",
     load: "users/show$",
-    failedLook: "connectionError",
     reach: gardenersShown,
     open: async (page) => {
       await tapNth(pages(page).users, "li[data-userid]", 0);
@@ -344,7 +334,6 @@ export const screensUnderFire: ScreenUnderFire[] = [
     name: "search",
     kind: "list",
     load: "users/search$",
-    failedLook: "connectionError",
     reach: searchScreen,
     open: (page) => pages(page).search.search("ann"),
     shown: (page) => listShown(pages(page).search),
@@ -363,7 +352,6 @@ export const screensUnderFire: ScreenUnderFire[] = [
     name: "plants",
     kind: "list",
     load: "(garden/show|plants/top)$",
-    failedLook: "connectionError",
     reach: signIn,
     open: (page) => page.locator("#homePlantBtn").click(),
     shown: (page) => listShown(pages(page).plants),
@@ -382,7 +370,6 @@ export const screensUnderFire: ScreenUnderFire[] = [
     name: "plant information",
     kind: "detail",
     load: "/api/plants/show$",
-    failedLook: { emptyBody: "#plantDetailBody" },
     reach: plantsShown,
     open: async (page) => {
       await tapNth(pages(page).plants, "li[data-plantid]", 0);
@@ -415,7 +402,6 @@ export const screensUnderFire: ScreenUnderFire[] = [
     name: "to-dos",
     kind: "list",
     load: "/api/todos$",
-    failedLook: "connectionError",
     reach: signIn,
     open: (page) => page.locator("#homeToDoBtn").click(),
     shown: (page) => listShown(pages(page).todo),
@@ -437,7 +423,6 @@ export const screensUnderFire: ScreenUnderFire[] = [
     name: "to-do",
     kind: "detail",
     load: "plants/actions/show$",
-    failedLook: "connectionError",
     reach: todosShown,
     open: async (page) => {
       await tapNth(pages(page).todo, "li[data-plantactionid]", 0);
