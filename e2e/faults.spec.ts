@@ -57,7 +57,7 @@ test.describe("under fire", () => {
         await screen.open(page);
         const failure = shownScreen(page).locator(".connectionError");
         if (fault.timeOut) {
-          await expect.poll(() => server.held()).toBe(1);
+          await expect.poll(() => server.held(), { intervals: [25] }).toBe(1);
           await page.clock.fastForward(19_000);
           await page.waitForTimeout(100);
           await expect(failure).toHaveCount(0);
@@ -90,17 +90,23 @@ test.describe("under fire", () => {
       const errors = pageErrors(page);
       await screen.race.reach(page);
       await server.faults([{ path: screen.load, hold: true }]);
+      // a load may send more than one request (a plant's information asks twice)
+      const heldAbove = async (before: number) => {
+        await expect.poll(() => server.held(), { intervals: [25] }).toBeGreaterThan(before);
+        await page.waitForTimeout(150);
+        return server.held();
+      };
       await screen.race.first(page);
-      await expect.poll(() => server.held()).toBe(1);
+      const older = await heldAbove(0);
       const told = await screen.race.second(page);
-      await expect.poll(() => server.held()).toBe(2);
+      const all = await heldAbove(older);
 
-      // the newer answer first; what it drew is marked, then the older one comes
-      await server.release("reverse", 1);
+      // the newer load's answers first; what they drew is marked, then the older ones come
+      await server.release("reverse", all - older);
       const latest = await screen.shown(page);
       await screen.filled(page).evaluate((node) => node.setAttribute("data-landed", "latest"));
       await server.release("reverse");
-      await expect.poll(() => server.held()).toBe(0);
+      await expect.poll(() => server.held(), { intervals: [25] }).toBe(0);
       await page.waitForTimeout(300);
       const replaced = (await screen.filled(page).getAttribute("data-landed")) !== "latest";
       const now = await screen.shown(page);

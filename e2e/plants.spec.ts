@@ -183,7 +183,7 @@ test.describe("returning to the list", () => {
     await plants.tapItem(0);
     await expect(page.locator("#plantDetail")).toBeVisible();
     await expect.poll(async () => (await server.requests("plants/show")).length).toBe(2);
-    await expect(plant.body).toBeEmpty();
+    await expect(plant.body).toHaveText("Error connecting");
     await server.faults([]);
     await plant.back();
     await plants.waitForList();

@@ -1,19 +1,12 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { ActivitiesPage } from "./activities.ts";
 import { DetailPage } from "./detail.ts";
+import { Finger } from "./gestures.ts";
 import { PagedListPage } from "./pagedList.ts";
 import { PlantPage, PlantsPage, signIn } from "./plants.ts";
 import { SearchPage } from "./search.ts";
+import { TodoPage } from "./todo.ts";
 import { ProfilePage, UsersPage } from "./users.ts";
-
-/** The garden's to-do list. */
-export class TodoPage extends PagedListPage {
-  readonly screen: Locator;
-  constructor(page: Page) {
-    super(page, { wrapper: "todoWrapper", list: "todoList", pullDown: "todoPullDown", pullUp: "todoPullUp" });
-    this.screen = page.locator("#todo");
-  }
-}
 
 /** The screen on show: the one section the framework has not hidden. */
 export function shownScreen(page: Page): Locator {
@@ -64,20 +57,43 @@ const pages = (page: Page) => ({
   todo: new TodoPage(page),
 });
 
-/** The first texts of a list's items: one page of one tab or query from another. */
+/** The first texts of a list's items, their ages left out: one page of one tab or query from another. */
 async function listShown(list: PagedListPage): Promise<string> {
   await expect(list.items.first()).toBeVisible();
   await expect(list.items.first()).not.toHaveClass(/connectionError/);
   const texts = await list.items.evaluateAll((items) =>
-    items.slice(0, 5).map((item) => (item.textContent ?? "").replace(/\s+/g, " ").trim()),
+    items.slice(0, 5).map((item) => {
+      const copy = item.cloneNode(true) as HTMLElement;
+      for (const age of copy.querySelectorAll(".date")) age.remove();
+      return (copy.textContent ?? "").replace(/\s+/g, " ").trim();
+    }),
   );
   return texts.join(" | ");
 }
 
-/** A pull-down on a list at rest, and the page it brings. */
+/** Waits, looking often, until the list's scroller is set up and rests at its top. */
+async function scrollerReady(list: PagedListPage): Promise<void> {
+  await expect.poll(() => list.offset(), { intervals: [50] }).toBe(-40);
+}
+
+/** The list's first page is in and its scroller is ready for a drag. */
+async function listReady(list: PagedListPage): Promise<void> {
+  await expect(list.items.first()).toBeVisible();
+  await scrollerReady(list);
+}
+
+/** A pull-down on a list at rest, and the page it brings; a short pull, as a hurried thumb's. */
 async function pullDownLoads(list: PagedListPage): Promise<void> {
+  // a quick failure comes before the scroller is set up
+  await scrollerReady(list);
   await list.settle();
-  await list.pullDown();
+  const box = await list.wrapper.boundingBox();
+  if (!box) throw new Error("no list on screen");
+  const finger = await Finger.down(list.wrapper.page(), box.x + box.width / 2, box.y + 60);
+  await finger.moveTo(box.y + 60 + 200, 8);
+  await finger.up();
+  // the pull-down area loads from the finger's release until the page is in
+  await expect(list.pullDownArea).not.toHaveClass(/loading/);
   await expect(list.items.first()).not.toHaveClass(/connectionError/);
   await expect(list.items.first()).toBeVisible();
 }
@@ -107,7 +123,7 @@ async function openMessages(page: Page): Promise<void> {
 
 async function messagesShown(page: Page): Promise<void> {
   await openMessages(page);
-  await pages(page).messages.waitForList();
+  await listReady(messageList(page));
 }
 
 /** The messages list as a paged list, for the shared helpers. */
@@ -136,13 +152,13 @@ async function tapMessage(page: Page, nth: number): Promise<string> {
 async function gardenersShown(page: Page): Promise<void> {
   await signIn(page);
   await page.locator("#homeUsersBtn").click();
-  await pages(page).users.waitForList();
+  await listReady(pages(page).users);
 }
 
 async function plantsShown(page: Page): Promise<void> {
   await signIn(page);
   await page.locator("#homePlantBtn").click();
-  await pages(page).plants.waitForList();
+  await listReady(pages(page).plants);
 }
 
 async function plantShown(page: Page, nth = 0): Promise<string> {
@@ -155,8 +171,7 @@ async function todosShown(page: Page): Promise<void> {
   await signIn(page);
   await page.locator("#homeToDoBtn").click();
   const { todo } = pages(page);
-  await expect(todo.items.first()).toBeVisible();
-  await todo.waitForScroller();
+  await listReady(todo);
 }
 
 async function searchScreen(page: Page): Promise<void> {
@@ -207,7 +222,7 @@ function plantTab(
       async second(page) {
         await page.goBack();
         await page.goBack();
-        await pages(page).plants.waitForList();
+        await listReady(pages(page).plants);
         const other = await plantShown(page, 1);
         await again(page);
         return other;
@@ -250,7 +265,7 @@ export const screensUnderFire: ScreenUnderFire[] = [
     filled: (page) => page.locator("#activityDetailContent > .name"),
     async wayOn(page) {
       await page.goBack();
-      await pages(page).messages.waitForList();
+      await listReady(messageList(page));
       const id = await tapMessage(page, 0);
       await pages(page).detail.waitFor(id);
     },
@@ -261,7 +276,7 @@ export const screensUnderFire: ScreenUnderFire[] = [
       },
       async second(page) {
         await page.goBack();
-        await pages(page).messages.waitForList();
+        await listReady(messageList(page));
         return tapMessage(page, 1);
       },
     },
@@ -299,7 +314,7 @@ export const screensUnderFire: ScreenUnderFire[] = [
     filled: (page) => pages(page).profile.name,
     async wayOn(page) {
       await page.goBack();
-      await pages(page).users.waitForList();
+      await listReady(pages(page).users);
       await tapNth(pages(page).users, "li[data-userid]", 0);
       await pages(page).profile.waitForProfile();
     },
@@ -310,7 +325,7 @@ export const screensUnderFire: ScreenUnderFire[] = [
       },
       async second(page) {
         await page.goBack();
-        await pages(page).users.waitForList();
+        await listReady(pages(page).users);
         return tapNth(pages(page).users, "li[data-userid]", 1);
       },
     },
@@ -366,7 +381,7 @@ export const screensUnderFire: ScreenUnderFire[] = [
     filled: (page) => page.locator("#plantDescription"),
     async wayOn(page) {
       await page.goBack();
-      await pages(page).plants.waitForList();
+      await listReady(pages(page).plants);
       await plantShown(page);
     },
     race: {
@@ -376,13 +391,13 @@ export const screensUnderFire: ScreenUnderFire[] = [
       },
       async second(page) {
         await page.goBack();
-        await pages(page).plants.waitForList();
+        await listReady(pages(page).plants);
         return tapNth(pages(page).plants, "li[data-plantid]", 1);
       },
     },
   },
   plantTab("tasks", "plantTasks", "/api/plants/actions$", "#plantTasksBody", ".task"),
-  plantTab("photos", "plantMedia", "/api/plant-photos/plant$", "#plantMediaBody", "#gallery"),
+  plantTab("photos", "plantMedia", "/api/plant-photos/plant$", "#plantMediaBody", "#plantSummary"),
   {
     name: "to-dos",
     kind: "list",

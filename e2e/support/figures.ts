@@ -40,6 +40,10 @@ export class Figures<Row extends Record<string, string | number>> {
     return this.rows.reduce((sum, row) => sum + Number(row[field] ?? 0), 0);
   }
 
+  list(): readonly Row[] {
+    return this.rows;
+  }
+
   get runs(): number {
     return this.rows.length;
   }

@@ -45,6 +45,11 @@ export class ReferenceServer {
     return pathPart ? all.filter((request) => request.path.includes(pathPart)) : all;
   }
 
+  /** The number of rows of each table of the server's database. */
+  async rows(): Promise<Record<string, number>> {
+    return (await (await this.call("GET", "rows")).json()) as Record<string, number>;
+  }
+
   async clearRequests(): Promise<void> {
     await this.call("DELETE", "requests");
   }

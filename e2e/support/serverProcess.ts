@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { appendFileSync, mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -46,6 +46,8 @@ export async function startReferenceServer(
   settings: Record<string, string>,
   port?: number,
   timeoutMs = 60_000,
+  /** A file that gets everything the server writes; its errors still show in the run's output. */
+  logFile?: string,
 ): Promise<RunningServer> {
   const chosen = port ?? (await freePort());
   const origin = `http://127.0.0.1:${chosen}`;
@@ -53,9 +55,16 @@ export async function startReferenceServer(
   const server = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts", "--test"], {
     cwd: root,
     // the server ends itself when this pipe closes, so it never outlives the run
-    stdio: ["pipe", "ignore", "inherit"],
+    stdio: ["pipe", logFile ? "pipe" : "ignore", logFile ? "pipe" : "inherit"],
     env: { ...process.env, ...settings, PORT: String(chosen), DATA_DIR: dataDir },
   });
+  if (logFile) {
+    server.stdout?.on("data", (chunk: Buffer) => appendFileSync(logFile, chunk));
+    server.stderr?.on("data", (chunk: Buffer) => {
+      appendFileSync(logFile, chunk);
+      process.stderr.write(chunk);
+    });
+  }
   try {
     await waitUntilServing(`${origin}/`, server, timeoutMs);
   } catch (error) {

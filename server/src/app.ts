@@ -4,7 +4,7 @@ import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { ServerContext } from "./context";
-import { openDatabase, prepareDatabases, resetFromTemplate, seedTemplate } from "./db";
+import { countRows, openDatabase, prepareDatabases, resetFromTemplate, seedTemplate } from "./db";
 import { ApiError } from "./http/errors";
 import { type Params, parseForm, pathOf, readParams } from "./http/params";
 import { TIMESTAMP_WINDOW_SECONDS } from "./oauth/checker";
@@ -133,16 +133,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (testMode) {
     // the hostile network is seeded when a test first asks for it
     const hostileTemplate = join(options.dataDir, `hostile-template-${language}.db`);
-    registerTestControl(app, (seed) => {
-      if (seed === "hostile" && !existsSync(hostileTemplate))
-        seedTemplate(hostileTemplate, (fresh) =>
-          writeDataset(fresh, hostileDataset(buildDataset(Math.floor(now() / 1000), undefined, language))),
-        );
-      resetFromTemplate(db, seed === "hostile" ? hostileTemplate : files.template);
-      context.passwordGuesses.clear();
-      rmSync(uploadsDir, { recursive: true, force: true });
-      mkdirSync(uploadsDir, { recursive: true });
-    });
+    registerTestControl(
+      app,
+      (seed) => {
+        if (seed === "hostile" && !existsSync(hostileTemplate))
+          seedTemplate(hostileTemplate, (fresh) =>
+            writeDataset(fresh, hostileDataset(buildDataset(Math.floor(now() / 1000), undefined, language))),
+          );
+        resetFromTemplate(db, seed === "hostile" ? hostileTemplate : files.template);
+        context.passwordGuesses.clear();
+        rmSync(uploadsDir, { recursive: true, force: true });
+        mkdirSync(uploadsDir, { recursive: true });
+      },
+      () => countRows(db),
+    );
   }
 
   await app.register(fastifyStatic, {

@@ -136,3 +136,20 @@ export function resetFromTemplate(db: Db, templatePath: string): void {
     db.prepare("DETACH DATABASE template").run();
   }
 }
+
+/** The number of rows of every table: what a test reads to see what a write stored. */
+export function countRows(db: Db): Record<string, number> {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  return Object.fromEntries(
+    tables.map((table) => [
+      table,
+      db
+        .prepare(`SELECT COUNT(*) FROM "${table.replaceAll('"', '""')}"`)
+        .pluck()
+        .get() as number,
+    ]),
+  );
+}

@@ -53,6 +53,23 @@ describe("reset", () => {
   });
 });
 
+describe("the row counts", () => {
+  it("count each table, and a write shows in its table", async () => {
+    await control("POST", "reset");
+    const before = await control("GET", "rows");
+    expect(before).toMatchObject({ users: expect.any(Number), comments: expect.any(Number) });
+    await call("users/register", {
+      email: "rows@example.org",
+      password: "secret99",
+      firstname: "R",
+      lastname: "C",
+    });
+    const after = await control("GET", "rows");
+    expect(after.users).toBe(Number(before.users) + 1);
+    expect(after.comments).toBe(before.comments);
+  });
+});
+
 describe("reset to the hostile network", () => {
   const plantOne = async () =>
     JSON.stringify(await apiJson(server, await signIn(server, demo), "plants/show", { plant_id: "1" }));

@@ -7,7 +7,7 @@ import { byId, el } from "../ui/dom";
 import { navigate, type Screen } from "../ui/screens";
 import { type Clean, descriptionBlock, loadClean } from "./description";
 import template from "./plantdetail.html?raw";
-import { keepSummary, summary, translatePlantTabs } from "./plantSummary";
+import { failedView, keepSummary, summary, translatePlantTabs } from "./plantSummary";
 
 function heightLine(plant: Plant): HTMLElement {
   return el(
@@ -80,6 +80,7 @@ export function getPlant(): void {
       // no dead end: other plants and the add button take taps again
       AppState.clicked = false;
       byId("addBtn")?.classList.remove("btn-busy");
+      byId("plantDetailBody")?.replaceChildren(failedView());
     },
   );
 }

@@ -6,7 +6,7 @@ import { byId, el } from "../ui/dom";
 import { navigate, type Screen } from "../ui/screens";
 import { openGallery } from "./gallery";
 import template from "./plantmedia.html?raw";
-import { summary, translatePlantTabs } from "./plantSummary";
+import { failedView, summary, translatePlantTabs } from "./plantSummary";
 
 /** The photos view: the summary, then the gallery of thumbnails linking to their photos. */
 export function plantMediaView(photos: PlantPhoto[]): Node[] {
@@ -32,9 +32,15 @@ export function getPlantMedia(): void {
   navigate("plantMedia");
   byId("plantMediaBody")?.replaceChildren();
   const asked = ++latest;
-  plantPhotos(AppState.plantId, (photos) => {
-    if (asked === latest) byId("plantMediaBody")?.replaceChildren(...plantMediaView(photos ?? []));
-  });
+  plantPhotos(
+    AppState.plantId,
+    (photos) => {
+      if (asked === latest) byId("plantMediaBody")?.replaceChildren(...plantMediaView(photos ?? []));
+    },
+    () => {
+      if (asked === latest) byId("plantMediaBody")?.replaceChildren(failedView());
+    },
+  );
 }
 
 function onPhotoTap(link: HTMLElement): void {

@@ -5,7 +5,7 @@ import { AppState } from "../core/appState";
 import { byId, el } from "../ui/dom";
 import { navigate, type Screen } from "../ui/screens";
 import { type Clean, descriptionBlock, loadClean } from "./description";
-import { summary, translatePlantTabs } from "./plantSummary";
+import { failedView, summary, translatePlantTabs } from "./plantSummary";
 import template from "./planttasks.html?raw";
 
 /** The tasks view: the summary, then each task with its periods run together. */
@@ -30,11 +30,18 @@ export function getPlantTasks(): void {
   navigate("plantTasks");
   byId("plantTasksBody")?.replaceChildren();
   const asked = ++latest;
-  plantActions(AppState.plantId, (actions) => {
-    void loadClean().then((clean) => {
-      if (asked === latest) byId("plantTasksBody")?.replaceChildren(...plantTasksView(actions ?? [], clean));
-    });
-  });
+  plantActions(
+    AppState.plantId,
+    (actions) => {
+      void loadClean().then((clean) => {
+        if (asked === latest)
+          byId("plantTasksBody")?.replaceChildren(...plantTasksView(actions ?? [], clean));
+      });
+    },
+    () => {
+      if (asked === latest) byId("plantTasksBody")?.replaceChildren(failedView());
+    },
+  );
 }
 
 export const screen: Screen = {

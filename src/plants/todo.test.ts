@@ -113,23 +113,20 @@ describe("a task's detail", () => {
   it.each([
     ["markDoneBtn", "plant-actions/mark-as-done"],
     ["markRemoveBtn", "plant-actions/remove"],
-  ])("%s sends %s; each answer takes both buttons away and shows its message untitled", async (id, path) => {
-    await opened();
-    byId(id).click();
-    byId(id).click();
-    expect(byId(id).classList.contains("btn-busy")).toBe(true);
-    expect(sent.map((request) => [request.path, request.args])).toEqual([
-      [path, ["21"]],
-      [path, ["21"]],
-    ]);
-    sent[0]?.done({ messages: ["Well done", "more"] });
-    sent[1]?.done({ messages: ["Again"] });
-    expect(document.querySelector("#markDoneBtn, #markRemoveBtn")).toBeNull();
-    expect(host.alerts.map(({ message, title }) => [message, title])).toEqual([
-      ["Well done", undefined],
-      ["Again", undefined],
-    ]);
-  });
+  ])(
+    "%s sends %s once however often it is tapped; the answer takes both buttons away and shows its message untitled",
+    async (id, path) => {
+      await opened();
+      byId(id).click();
+      byId(id).click();
+      byId(id === "markDoneBtn" ? "markRemoveBtn" : "markDoneBtn").click();
+      expect(byId(id).classList.contains("btn-busy")).toBe(true);
+      expect(sent.map((request) => [request.path, request.args])).toEqual([[path, ["21"]]]);
+      sent[0]?.done({ messages: ["Well done", "more"] });
+      expect(document.querySelector("#markDoneBtn, #markRemoveBtn")).toBeNull();
+      expect(host.alerts.map(({ message, title }) => [message, title])).toEqual([["Well done", undefined]]);
+    },
+  );
 
   it("a failed mark leaves both buttons usable and no alert", async () => {
     await opened();
@@ -138,5 +135,10 @@ describe("a task's detail", () => {
     expect(byId("markDoneBtn").classList.contains("btn-busy")).toBe(false);
     expect(byId("markRemoveBtn")).not.toBeNull();
     expect(host.alerts).toEqual([]);
+    byId("markRemoveBtn").click();
+    expect(sent.map((request) => request.path)).toEqual([
+      "plant-actions/mark-as-done",
+      "plant-actions/remove",
+    ]);
   });
 });

@@ -68,17 +68,26 @@ export function getPlantAction(plantId: string, plantActionId: string): void {
 
 type Mark = typeof markPlantActionDone;
 
+// one mark at a time: a tap while one is on its way sends nothing
+let marking = false;
+
 /** Marks the task; the answer takes both buttons away and shows the server's message. */
 function mark(send: Mark, plantActionId: string, button?: HTMLElement): void {
+  if (marking) return;
+  marking = true;
   button?.classList.add("btn-busy");
   send(
     plantActionId,
     (answer: MessagesAnswer) => {
+      marking = false;
       for (const id of ["markDoneBtn", "markRemoveBtn"]) byId(id)?.remove();
       host.alert(String(answer?.messages?.[0] ?? ""));
     },
     // no dead end: the buttons stay and take a tap again
-    () => button?.classList.remove("btn-busy"),
+    () => {
+      marking = false;
+      button?.classList.remove("btn-busy");
+    },
   );
 }
 
@@ -90,7 +99,10 @@ export const markAsRemove = (plantActionId: string, button?: HTMLElement) =>
 export const screen: Screen = {
   id: "todoDetail",
   template,
-  created: fill,
+  created() {
+    marking = false;
+    fill();
+  },
   beforeShow() {
     c(["loadLabel"]);
   },

@@ -67,7 +67,12 @@ const documents = { schemaErrorFormatter: documentErrorFormatter };
 /** The seeded networks a reset can start from. */
 export type SeedName = "standard" | "hostile";
 
-export function registerTestControl(app: FastifyInstance, reset: (seed: SeedName) => void): void {
+/** `reset` brings a seed back; `rows` counts the rows of each table. */
+export function registerTestControl(
+  app: FastifyInstance,
+  reset: (seed: SeedName) => void,
+  rows: () => Record<string, number>,
+): void {
   const faults = new FaultBook();
   const held = new HeldAnswers();
   const truncated = new WeakSet<FastifyRequest>();
@@ -131,6 +136,8 @@ export function registerTestControl(app: FastifyInstance, reset: (seed: SeedName
   app.get("/__test/held", async () => ({ held: held.waiting }));
 
   app.get("/__test/requests", async () => log);
+
+  app.get("/__test/rows", async () => rows());
 
   app.delete("/__test/requests", async () => {
     log = [];
