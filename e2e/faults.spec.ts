@@ -57,7 +57,10 @@ test.describe("under fire", () => {
         await screen.open(page);
         const failure = shownScreen(page).locator(".connectionError");
         if (fault.timeOut) {
-          await expect.poll(() => server.held(), { intervals: [25] }).toBe(1);
+          // a plant opens with two `plants/show` requests (the tap, then the screen's build):
+          // either may be the one held
+          await expect.poll(() => server.held(), { intervals: [25] }).toBeGreaterThan(0);
+          await page.waitForTimeout(200);
           await page.clock.fastForward(19_000);
           await page.waitForTimeout(100);
           await expect(failure).toHaveCount(0);
