@@ -4,6 +4,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { drag } from "../e2e/pages/gestures.ts";
 import { demo } from "../e2e/support/fixtures.ts";
+import { newPhone } from "./phone.ts";
 import { type Breakdown, summarise, type TraceEvent, traced } from "./trace.ts";
 
 export interface ListIds {
@@ -165,17 +166,6 @@ async function pullUpOnce(browser: Browser, page: Page, ids: ListIds): Promise<P
     handMs,
     answerAfterReleaseMs: release === undefined ? Number.NaN : (arrival - release) / 1000,
   };
-}
-
-async function newPhone(browser: Browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  return { context, page };
 }
 
 async function throttle(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 // The real start: a navigation to the built brand, against a blank page with the same
 // stylesheet, both to the first frame that shows what they are meant to show plus one free task.
 import type { Browser } from "@playwright/test";
+import { newPhone } from "./phone.ts";
 import { type Breakdown, summarise, traced } from "./trace.ts";
 
 /**
@@ -36,13 +37,7 @@ async function startOnce(
   kind: "app" | "blank",
   trace: boolean,
 ): Promise<{ ms: number; breakdown?: Breakdown }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
+  const { context, page } = await newPhone(browser);
   await page.addInitScript(probe(kind));
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
