@@ -1,8 +1,9 @@
 import { commentActivity, likeOrUnlikeActivity, showActivity } from "../api/endpoints";
 import { type Activity, type Comment, isLiked, numberOf } from "../api/records";
 import { AppState } from "../core/appState";
-import { _, accessibleName, c, getFullImage, t, ta } from "../i18n";
+import { accessibleName, c, getFullImage, t, ta } from "../i18n";
 import { byId, el, show } from "../ui/dom";
+import { failedView } from "../ui/failedView";
 import { avatar, statsLine } from "../ui/itemParts";
 import { navigate, type Screen } from "../ui/screens";
 import template from "./activitydetail.html?raw";
@@ -79,7 +80,7 @@ function showAnswer(activity: Activity): void {
 
 /** A load that failed: its loading look gives way to the connection error; nothing waits on it. */
 function showFailure(): void {
-  byId("activityDetailContent")?.replaceChildren(el("p", { class: "connectionError" }, _("connectionError")));
+  byId("activityDetailContent")?.replaceChildren(failedView());
   AppState.clicked = false;
 }
 

@@ -3,11 +3,12 @@ import { getActivity } from "../activities/activityDetail";
 import { followUser, showUser, unfollowUser, userActivities } from "../api/endpoints";
 import type { User } from "../api/records";
 import { AppState, changeBodyClass } from "../core/appState";
-import { _, c, pluralise, setMarkup, t } from "../i18n";
+import { c, pluralise, setMarkup, t } from "../i18n";
 import { byId, el, hide, show } from "../ui/dom";
 import { connectionErrorItem } from "../ui/pagedList";
 import { navigate, type Screen } from "../ui/screens";
 import "./gardeners.css";
+import { failedView } from "../ui/failedView";
 import template from "./userdetail.html?raw";
 import { counts, fullName, placeAndGarden, tableText } from "./userItem";
 
@@ -95,9 +96,7 @@ export function getUser(id: string | number): void {
       // the gardener can go back and open another profile
       AppState.clicked = false;
       whenShown(() => {
-        byId("userDetailBody")?.replaceChildren(
-          el("p", { class: "empty connectionError" }, _("connectionError")),
-        );
+        byId("userDetailBody")?.replaceChildren(failedView());
         byId("userActivitiesList")?.replaceChildren();
       });
     },

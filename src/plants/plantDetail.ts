@@ -4,10 +4,11 @@ import type { Plant } from "../api/records";
 import { AppState } from "../core/appState";
 import { setMarkup } from "../i18n";
 import { byId, el } from "../ui/dom";
+import { failedView } from "../ui/failedView";
 import { navigate, type Screen } from "../ui/screens";
 import { type Clean, descriptionBlock, loadClean } from "./description";
 import template from "./plantdetail.html?raw";
-import { failedView, keepSummary, summary, translatePlantTabs } from "./plantSummary";
+import { keepSummary, summary, translatePlantTabs } from "./plantSummary";
 
 function heightLine(plant: Plant): HTMLElement {
   return el(

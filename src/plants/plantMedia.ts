@@ -3,10 +3,11 @@ import { plantPhotos } from "../api/endpoints";
 import type { PlantPhoto } from "../api/records";
 import { AppState } from "../core/appState";
 import { byId, el } from "../ui/dom";
+import { failedView } from "../ui/failedView";
 import { navigate, type Screen } from "../ui/screens";
 import { openGallery } from "./gallery";
 import template from "./plantmedia.html?raw";
-import { failedView, summary, translatePlantTabs } from "./plantSummary";
+import { summary, translatePlantTabs } from "./plantSummary";
 
 /** The photos view: the summary, then the gallery of thumbnails linking to their photos. */
 export function plantMediaView(photos: PlantPhoto[]): Node[] {

@@ -2,7 +2,7 @@
 // and the labels of their tabs.
 import type { Plant } from "../api/records";
 import { AppState } from "../core/appState";
-import { _, c } from "../i18n";
+import { c } from "../i18n";
 import { el } from "../ui/dom";
 
 /** Stores the summary of `plant` in `plantSummery` as markup that holds its texts as text. */
@@ -24,9 +24,4 @@ export function summary(): DocumentFragment {
 
 export function translatePlantTabs(): void {
   c(["loadLabel", "plantInfo", "plantTasks", "plantMedia"]);
-}
-
-/** A load that failed: its view says so, and nothing waits on it. */
-export function failedView(): HTMLElement {
-  return el("p", { class: "empty connectionError" }, _("connectionError"));
 }

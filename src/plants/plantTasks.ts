@@ -3,9 +3,10 @@ import { plantActions } from "../api/endpoints";
 import type { PlantAction } from "../api/records";
 import { AppState } from "../core/appState";
 import { byId, el } from "../ui/dom";
+import { failedView } from "../ui/failedView";
 import { navigate, type Screen } from "../ui/screens";
 import { type Clean, descriptionBlock, loadClean } from "./description";
-import { failedView, summary, translatePlantTabs } from "./plantSummary";
+import { summary, translatePlantTabs } from "./plantSummary";
 import template from "./planttasks.html?raw";
 
 /** The tasks view: the summary, then each task with its periods run together. */

@@ -4,6 +4,7 @@ import type { MessagesAnswer, PlantAction } from "../api/records";
 import { host } from "../host/current";
 import { _, c, capitaliseFirstLetter } from "../i18n";
 import { byId, el } from "../ui/dom";
+import { failedView } from "../ui/failedView";
 import { navigate, type Screen } from "../ui/screens";
 import { type Clean, descriptionBlock, loadClean } from "./description";
 import template from "./tododetail.html?raw";
@@ -60,7 +61,7 @@ export function getPlantAction(plantId: string, plantActionId: string): void {
     },
     () => {
       if (asked !== latest) return;
-      waiting = [el("p", { class: "empty connectionError" }, _("connectionError"))];
+      waiting = [failedView()];
       fill();
     },
   );
