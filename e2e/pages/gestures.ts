@@ -63,16 +63,22 @@ export async function waitUntilAtRest(page: Page, wrapperId: string): Promise<vo
   }
 }
 
-/** A quick swipe released while moving, so the list flies on by its momentum. */
+/**
+ * A quick swipe released while moving, so the list flies on by its momentum. The moves go out
+ * together: one awaited at a time, a loaded machine stretches the swipe past the scroller's
+ * momentum window and it stops dead where the finger lifts.
+ */
 export async function flick(page: Page, x: number, fromY: number, toY: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const steps = 6;
+  const steps = 4;
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: fromY }] });
-  for (let step = 1; step <= steps; step++) {
-    const y = fromY + ((toY - fromY) * step) / steps;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-    await page.waitForTimeout(8);
-  }
+  const moves = Array.from({ length: steps }, (_, i) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: fromY + ((toY - fromY) * (i + 1)) / steps }],
+    }),
+  );
+  await Promise.all(moves);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { drag, flick, waitUntilAtRest } from "./gestures.ts";
+import { drag, Finger, flick, waitUntilAtRest } from "./gestures.ts";
 
 /** A paged list on screen, by the ids of its scroll area and its list. */
 export class PagedListPage {
@@ -92,24 +92,27 @@ export class PagedListPage {
     }
   }
 
-  /** Brings item `index` into the middle of the scroll area: flicks while it is far, drags near it. */
+  /**
+   * Brings item `index` into the middle of the scroll area as a thumb would: flicks while it is
+   * far and catches the flying list as the item passes, then drags it near.
+   */
   async scrollTo(index: number): Promise<void> {
     const area = await this.wrapper.boundingBox();
     if (!area) throw new Error("no list on screen");
     const x = area.x + area.width / 2;
     const middle = area.y + area.height / 2;
-    for (let i = 0; i < 80; i++) {
-      const away = (await this.itemTop(index)) - area.height / 2;
-      if (Math.abs(away) > 4 * area.height) {
-        // the next flick catches the list while it still flies: most of a flight is its start
+    const away = async () => (await this.itemTop(index)) - area.height / 2;
+    for (let i = 0; i < 40; i++) {
+      const far = await away();
+      if (Math.abs(far) > 4 * area.height) {
         const [from, to] =
-          away > 0 ? [area.y + area.height - 80, area.y + 80] : [area.y + 80, area.y + area.height - 80];
+          far > 0 ? [area.y + area.height - 80, area.y + 80] : [area.y + 80, area.y + area.height - 80];
         await flick(this.page, x, from, to);
-        await this.page.waitForTimeout(250);
+        await this.catchWhenNear(away, Math.sign(far), 2 * area.height, x, middle);
         continue;
       }
       await this.settle();
-      const near = (await this.itemTop(index)) - area.height / 2;
+      const near = await away();
       if (Math.abs(near) < area.height / 3) return;
       await drag(
         this.page,
@@ -119,5 +122,23 @@ export class PagedListPage {
       );
     }
     throw new Error(`item ${index} never came into view`);
+  }
+
+  /** Puts a finger on the flying list once the item is within `within` or has been passed. */
+  private async catchWhenNear(
+    away: () => Promise<number>,
+    direction: number,
+    within: number,
+    x: number,
+    y: number,
+  ): Promise<void> {
+    for (let polls = 0; polls < 200; polls++) {
+      const now = await away();
+      if (Math.abs(now) < within || Math.sign(now) !== direction) break;
+    }
+    // a short held drag stops the flight and lets go without momentum or a tap
+    const finger = await Finger.down(this.page, x, y);
+    await finger.moveTo(y + 20 * direction, 2);
+    await finger.up();
   }
 }
