@@ -73,6 +73,9 @@ interface Ratio {
 }
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
+/** `BENCH_ONLY=start` runs the start measure alone and prints it, leaving the table as it is. */
+const ONLY = process.env.BENCH_ONLY;
+if (ONLY && ONLY !== "start") throw new Error(`BENCH_ONLY knows "start", not "${ONLY}"`);
 const budgets = {
   startSizeKB: 60,
   start: 1.5,
@@ -191,11 +194,24 @@ async function mainThreadWork(cdp: CDPSession): Promise<Record<string, number[]>
   return result;
 }
 
+/** The start's figures alone, as `BENCH_ONLY=start` prints them. */
+function printStart(start: Awaited<ReturnType<typeof measureStart>>, gzipBytes: number): void {
+  const runs = (values: number[]) => values.map((ms) => round(ms)).join(" ");
+  console.log(`start JS + CSS, gzip: ${(gzipBytes / 1024).toFixed(1)} KB`);
+  console.log(`app   median ${round(median(start.app))} ms; runs ${runs(start.app)}`);
+  console.log(`blank median ${round(median(start.blank))} ms; runs ${runs(start.blank)}`);
+  const pairs = start.app.map((ms, at) => ms / (start.blank[at] ?? ms));
+  console.log(
+    `ratio of medians ${round(median(start.app) / median(start.blank), 2)}x; run by run ${round(Math.min(...pairs), 2)}x to ${round(Math.max(...pairs), 2)}x`,
+  );
+  console.log("first traced run, ms by kind of work:", { app: start.appTrace, blank: start.blankTrace });
+}
+
 async function main(): Promise<void> {
   const brandDir = join(root, "dist/bench-brand");
   build({ BRAND: "test", OUT_DIR: brandDir });
   const size = startSize(brandDir);
-  build({}, ["--config", "bench/vite.config.ts"]);
+  if (!ONLY) build({}, ["--config", "bench/vite.config.ts"]);
   const port = await freePort();
   const reference = await startReferenceServer({ BRAND: "test", CLIENT_DIR: liveBrand(port) }, port);
 
@@ -204,6 +220,10 @@ async function main(): Promise<void> {
   try {
     console.log(`start: ${RUNS} runs of each, alternating`);
     const start = await measureStart(browser, `${reference.origin}/`, `${reference.origin}/blank.html`, RUNS);
+    if (ONLY === "start") {
+      printStart(start, size.gzipBytes);
+      return;
+    }
     const pullUps: Record<string, Awaited<ReturnType<typeof measurePullUp>>> = {};
     for (const [name, ids] of [
       ["messages", messages],

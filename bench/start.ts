@@ -1,13 +1,18 @@
 // The real start: a navigation to the built brand, against a blank page with the same
-// stylesheet, both to the first frame that shows what they are meant to show plus one free task.
+// stylesheet, both to the first frame, after their own scripts have run, that shows what they are
+// meant to show, plus one free task.
 import type { Browser } from "@playwright/test";
 import { newPhone } from "./phone.ts";
 import { type Breakdown, summarise, traced } from "./trace.ts";
 
+/** The console line the probe writes once the page is interactive, its times after it. */
+const startMark = "bench-start ";
+
 /**
- * Runs in the page before its own scripts: notes the first frame that shows what the page is
- * meant to show, after its scripts have run, and the free task after that frame. Text, not a
- * function: the bench's TypeScript runner would wrap a function's inner names in its helpers.
+ * Runs in the page before its own scripts: notes the first frame, once the page's own scripts
+ * have run (its module scripts run before DOMContentLoaded), that shows what the page is meant to
+ * show, and the free task after that frame, and tells it on the console. Text, not a function:
+ * the bench's TypeScript runner would wrap a function's inner names in its helpers.
  */
 function probe(kind: "app" | "blank"): string {
   // the home screen complete: menu labels, and the account area's login button
@@ -16,11 +21,15 @@ function probe(kind: "app" | "blank"): string {
       ? "true"
       : `Boolean(document.getElementById("homePlantBtnText")?.textContent && document.getElementById("homeLoginBtn"))`;
   return `(() => {
+    let scriptsRun = false;
+    document.addEventListener("DOMContentLoaded", () => { scriptsRun = true; });
     const frame = () => {
-      if (document.readyState === "loading" || !(${shown})) return requestAnimationFrame(frame);
+      if (!scriptsRun || !(${shown})) return requestAnimationFrame(frame);
       const frameAt = performance.now();
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.__start = { frameAt, interactiveAt: performance.now() }; };
+      channel.port1.onmessage = () => {
+        console.debug(${JSON.stringify(startMark)} + JSON.stringify({ frameAt, interactiveAt: performance.now() }));
+      };
       channel.port2.postMessage(0);
     };
     requestAnimationFrame(frame);
@@ -42,24 +51,36 @@ async function startOnce(
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   let breakdown: Breakdown | undefined;
+  let interactiveAt = 0;
+  // heard on the console, not polled: a script evaluated in the page during its start would be
+  // work of the bench's own on the page's main thread
   const go = async () => {
-    await page.goto(url, { waitUntil: "load" });
-    await page.waitForFunction(() => "__start" in window);
+    const told = page.waitForEvent("console", {
+      predicate: (message) => message.text().startsWith(startMark),
+      timeout: 30_000,
+    });
+    await page.goto(url, { waitUntil: "commit" });
+    const message = await told;
+    interactiveAt = (JSON.parse(message.text().slice(startMark.length)) as { interactiveAt: number })
+      .interactiveAt;
     await page.waitForTimeout(100);
   };
   if (trace) {
-    const events = await traced(browser, page, go);
-    const navigation =
-      events.find((event) => event.name === "navigationStart") ??
-      events.find((e) => e.name === "TracingStartedInBrowser");
-    const from = navigation?.ts ?? 0;
-    breakdown = summarise(events, from, from + 400_000);
+    const events = await traced(browser, page, go, ["blink.user_timing"]);
+    // the page's own navigation, not the blank document every new page starts with
+    const navigation = events
+      .filter(
+        (event) =>
+          event.name === "navigationStart" &&
+          String(event.args?.data?.documentLoaderURL ?? "").startsWith("http"),
+      )
+      .at(-1);
+    if (!navigation) throw new Error("the trace has no navigation to the page");
+    // the work from the navigation until the page is interactive
+    breakdown = summarise(events, navigation.ts, navigation.ts + interactiveAt * 1000);
   } else {
     await go();
   }
-  const { interactiveAt } = await page.evaluate(
-    () => (window as never as { __start: { interactiveAt: number } }).__start,
-  );
   await context.close();
   return { ms: interactiveAt, breakdown };
 }

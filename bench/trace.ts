@@ -109,9 +109,14 @@ export function summarise(events: TraceEvent[], fromUs = 0, toUs = Number.POSITI
   return out;
 }
 
-/** Runs `work` under a trace of `page` and gives the trace's events. */
-export async function traced(browser: Browser, page: Page, work: () => Promise<void>): Promise<TraceEvent[]> {
-  await browser.startTracing(page, { categories: traceCategories });
+/** Runs `work` under a trace of `page` and gives the trace's events; `more` adds categories. */
+export async function traced(
+  browser: Browser,
+  page: Page,
+  work: () => Promise<void>,
+  more: string[] = [],
+): Promise<TraceEvent[]> {
+  await browser.startTracing(page, { categories: [...traceCategories, ...more] });
   await work();
   const buffer = await browser.stopTracing();
   const parsed = JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] } | TraceEvent[];
