@@ -1,7 +1,5 @@
-import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { App } from "@capacitor/app";
 import { Browser } from "@capacitor/browser";
-import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
 import { Dialog } from "@capacitor/dialog";
 import { Haptics } from "@capacitor/haptics";
@@ -10,7 +8,6 @@ import { Preferences } from "@capacitor/preferences";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { answerBackKey } from "./backKey";
 import type { ConnectionType, Host } from "./host";
-import { scalePicture } from "./scalePicture";
 import { type CredentialStore, createWebCredentials } from "./webCredentials";
 import { createWebDialog } from "./webDialog";
 
@@ -106,9 +103,16 @@ function listenToBackKey(): void {
   ).catch(ignore);
 }
 
+// The camera, the page's own scaling and the device's keychain are loaded when first asked for,
+// not with the home screen: the start reads only the web store, and a picture is taken much later.
+const secureStorage = async () => (await import("@aparajita/capacitor-secure-storage")).SecureStorage;
+
 const nativeCredentials: CredentialStore = {
-  getSecret: (name) => SecureStorage.getItem(name).catch(() => null),
-  setSecret: (name, value) => SecureStorage.setItem(name, value),
+  getSecret: (name) =>
+    secureStorage()
+      .then((storage) => storage.getItem(name))
+      .catch(() => null),
+  setSecret: async (name, value) => (await secureStorage()).setItem(name, value),
 };
 
 export function createCapacitorHost(): Host {
@@ -152,6 +156,7 @@ export function createCapacitorHost(): Host {
       // it does not scale at all: there the page scales the picture after it arrives
       const pluginScales = native && !(options.saveToGallery && options.source === "camera");
       try {
+        const { Camera, CameraResultType, CameraSource } = await import("@capacitor/camera");
         const photo = await Camera.getPhoto({
           source: options.source === "camera" ? CameraSource.Camera : CameraSource.Photos,
           quality: options.quality,
@@ -165,7 +170,11 @@ export function createCapacitorHost(): Host {
         if (!photo.base64String) return { ok: false, message: "No picture" };
         const base64 = pluginScales
           ? photo.base64String
-          : await scalePicture(photo.base64String, options.longestSide, options.quality / 100);
+          : await (await import("./scalePicture")).scalePicture(
+              photo.base64String,
+              options.longestSide,
+              options.quality / 100,
+            );
         return { ok: true, base64 };
       } catch (error) {
         return { ok: false, message: errorMessage(error) };
