@@ -4,11 +4,14 @@ import type { Host } from "../host/host";
 import { loadNames, loadTable } from "../i18n";
 import { initializeOAuth, toggleLoggedIn } from "../session/session";
 import { openNewWindowLinksOutside } from "../ui/externalLinks";
-import { initScreens } from "../ui/screens";
+import { initScreens, placeStartScreens } from "../ui/screens";
 import { registerScreens } from "../ui/screenTable";
 import { AppState } from "./appState";
 
-/** Start-up: table and brand in place, handlers registered, home shown, then device ready. */
+/**
+ * Start-up: table and brand in place, handlers registered, home shown, then device ready, where
+ * the other start screens are placed and the token exchange begins.
+ */
 export function start(host: Host, appRoot: HTMLElement): void {
   loadTable(table);
   loadNames(names);
@@ -17,6 +20,8 @@ export function start(host: Host, appRoot: HTMLElement): void {
   openNewWindowLinksOutside(document.body);
   host.followBackKey();
   host.onDeviceReady(() => {
+    // after the home screen's first frame: the other start screens, then the token exchange
+    placeStartScreens();
     initializeOAuth();
     AppState.pictureSource = host.pictureSourceKinds();
   });

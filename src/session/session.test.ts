@@ -48,7 +48,10 @@ async function startApp(saved?: { email: string; password: string }, arrange?: (
   expect(peer.sent).toEqual([]);
   expect(byId("home")?.hidden).toBe(false);
   expect(AppState.pictureSource).toBeUndefined();
+  // the login and registration forms are placed once the home screen is drawn
+  expect(byId("loginform")).toBeNull();
   host.fireDeviceReady();
+  expect(byId("loginform")).not.toBeNull();
   expect(AppState.pictureSource?.CAMERA).toBe("camera");
   await flush();
   return { AppState, TokenState };

@@ -5,6 +5,8 @@ import {
   defineScreen,
   initScreens,
   navigate,
+  placeStartScreens,
+  prepareScreen,
   type Screen,
 } from "./screens";
 
@@ -26,9 +28,12 @@ function logged(screen: Screen): Screen {
 }
 
 beforeAll(async () => {
-  document.body.innerHTML = `<div id="app"><section id="home"></section><section id="login" hidden></section></div>`;
+  document.body.innerHTML = `<div id="app"><section id="home"></section><section id="login" hidden></section>
+    <template id="startScreens"><section id="info" hidden><form id="infoForm"><input id="note"></form></section><section id="about" hidden></section></template></div>`;
   defineScreen(logged({ id: "home" }));
   defineScreen(logged({ id: "login", created: () => built.push("login") }));
+  defineScreen(logged({ id: "info", submit: () => built.push("info sent") }));
+  defineScreen(logged({ id: "about" }));
   defineLazyScreen("plants", async () =>
     logged({
       id: "plants",
@@ -84,5 +89,41 @@ describe("the screen framework", () => {
     navigate("plants");
     await settle();
     expect(lifecycleLog).toEqual([]);
+  });
+});
+
+describe("the start screens waiting in the page's template", () => {
+  it("are neither in the document nor built at start", () => {
+    expect(document.getElementById("info")).toBeNull();
+    expect(document.getElementById("note")).toBeNull();
+  });
+
+  it("are placed hidden and built once, all together, when one is first opened", async () => {
+    lifecycleLog.length = 0;
+    navigate("about");
+    await settle();
+    const about = document.getElementById("about");
+    expect(about?.hidden).toBe(false);
+    expect(document.getElementById("info")?.hidden).toBe(true);
+    expect(document.getElementById("startScreens")).toBeNull();
+    navigate("home");
+    await settle();
+    navigate("about");
+    await settle();
+    expect(document.getElementById("about")).toBe(about);
+    expect(lifecycleLog.filter((entry) => entry.startsWith("created"))).toEqual([
+      "created:info",
+      "created:about",
+    ]);
+  });
+
+  it("keep what was typed and take their form's submit once placed", () => {
+    const note = document.getElementById("note") as HTMLInputElement;
+    note.value = "tomatoes";
+    placeStartScreens();
+    prepareScreen("info");
+    (document.getElementById("infoForm") as HTMLFormElement).requestSubmit();
+    expect((document.getElementById("note") as HTMLInputElement).value).toBe("tomatoes");
+    expect(built.filter((entry) => entry === "info sent")).toEqual(["info sent"]);
   });
 });

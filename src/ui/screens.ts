@@ -1,7 +1,9 @@
 // The screen framework: screens by id, navigation through the host's history (the URL hash),
 // and the lifecycle moments "screen created", "before show" and "after show", in that order.
 // The start screens live in the page and are built once; every other screen is built anew from
-// its template on every visit, going back included, and removed when left.
+// its template on every visit, going back included, and removed when left. Of the start screens
+// only home is in the document at first: the others wait in the page's template and are placed
+// once the home screen is drawn, or when first opened before that.
 import { AppState } from "../core/appState";
 import { nameControls } from "../i18n";
 
@@ -121,6 +123,7 @@ async function show(asked: string): Promise<void> {
     nameControls(root);
     run("created", screen, root);
   } else {
+    prepareScreen(id);
     root = document.getElementById(id) as HTMLElement;
   }
 
@@ -151,10 +154,34 @@ export function goBack(): void {
   history.back();
 }
 
+const waitingScreens = "startScreens";
+
+/**
+ * Moves the start screens waiting in the page's template into the document, hidden, and builds
+ * them. Their forms and logos cost the first frame nothing, and the browser reads the forms
+ * after it.
+ */
+export function placeStartScreens(): void {
+  const waiting = document.getElementById(waitingScreens);
+  if (!(waiting instanceof HTMLTemplateElement)) return;
+  const placed = [...waiting.content.children].map((root) => root.id);
+  container.append(waiting.content);
+  waiting.remove();
+  for (const id of placed) prepareScreen(id);
+}
+
+/** A start screen's root, placed first if it still waits in the page's template. */
+function startScreenRoot(id: string): HTMLElement | null {
+  const root = document.getElementById(id);
+  if (root) return root;
+  placeStartScreens();
+  return document.getElementById(id);
+}
+
 /** Builds a start screen without showing it, so its created work is done. */
 export function prepareScreen(id: string): void {
   const screen = screens.get(id);
-  const root = document.getElementById(id);
+  const root = screen ? startScreenRoot(id) : null;
   if (!screen || !root || root.dataset.created) return;
   root.dataset.created = "true";
   listen(root, screen);
@@ -166,13 +193,15 @@ function idFromHash(): string {
 }
 
 /**
- * Starts the framework on `host`: the start screens are built once, `home` is shown first.
+ * Starts the framework on `host`: the start screens in the document are built once, `home` is
+ * shown first.
  * No transitions, back through the host's history, taps as plain clicks.
  */
 export function initScreens(host: HTMLElement): void {
   container = host;
+  // the start screens in the document; those in the page's template wait for placeStartScreens
   for (const screen of screens.values()) {
-    if (screen.template === undefined) prepareScreen(screen.id);
+    if (screen.template === undefined && document.getElementById(screen.id)) prepareScreen(screen.id);
   }
   container.addEventListener("click", (event) => {
     const back = (event.target as Element | null)?.closest("[data-rel=back]");
