@@ -98,7 +98,11 @@ export function resetAppState(): void {
 
 /** Marks the current area on the page body; only "home" has a look of its own. */
 export function changeBodyClass(className: string): void {
-  document.body.classList.remove(AppState.bodyClass);
+  const { classList } = document.body;
+  // the area the page already shows: taking its class off and on would restyle and redraw the
+  // whole background for nothing
+  if (AppState.bodyClass === className && classList.contains(className)) return;
+  classList.remove(AppState.bodyClass);
   AppState.bodyClass = className;
-  document.body.classList.add(className);
+  classList.add(className);
 }
