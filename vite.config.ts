@@ -16,15 +16,17 @@ const brand = resolveBrand(brandName, process.env);
 const { siteName } = brandFile(brandName).host;
 const tables: Record<string, Readonly<Record<string, string>>> = { en_US, fr_FR, nl_NL, sk_SK };
 
+const logoPath = resolve(import.meta.dirname, "config/logos", brand.logo);
+const logo = () => inlineLogo(readFileSync(logoPath, "utf8"), siteName);
+
 function brandPage(config: BrandConfig): Plugin {
-  const logoPath = resolve(import.meta.dirname, "config/logos", config.logo);
   return {
     name: "brand-page",
     transformIndexHtml(html) {
       const page = html
         .replace("%CSP%", contentSecurityPolicy(config))
         .replace("%LANG%", config.locale.slice(0, 2))
-        .replaceAll("%LOGO%", inlineLogo(readFileSync(logoPath, "utf8"), siteName))
+        .replaceAll("%LOGO%", logo())
         .replaceAll("%TITLE%", siteName);
       return fillStartLabels(page, tables[config.locale] ?? {});
     },
@@ -44,13 +46,37 @@ function brandPage(config: BrandConfig): Plugin {
   };
 }
 
+/**
+ * The markup of the start screens that are placed after the home screen's first frame, with the
+ * brand's logo and labels in place as the page has them.
+ */
+function startScreens(config: BrandConfig): Plugin {
+  const files = ["login", "register", "info"].map((name) =>
+    resolve(import.meta.dirname, `src/session/${name}.html`),
+  );
+  return {
+    name: "start-screens",
+    enforce: "pre",
+    load(id) {
+      const [path, query] = id.split("?");
+      if (query !== "raw" || !path || !files.includes(path)) return null;
+      this.addWatchFile(path);
+      const markup = fillStartLabels(
+        readFileSync(path, "utf8").replaceAll("%LOGO%", logo()),
+        tables[config.locale] ?? {},
+      );
+      return `export default ${JSON.stringify(markup)};`;
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   define: { __BRAND_CONFIG__: JSON.stringify(brand) },
   resolve: {
     alias: { "@brand/table": resolve(import.meta.dirname, `src/i18n/${brand.locale}.ts`) },
   },
-  plugins: [brandPage(brand)],
+  plugins: [startScreens(brand), brandPage(brand)],
   build: {
     outDir: process.env.OUT_DIR || `dist/${brandName}`,
     emptyOutDir: true,

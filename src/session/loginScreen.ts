@@ -4,6 +4,7 @@ import { isOnline } from "../ui/connectivity";
 import { byId } from "../ui/dom";
 import { showError } from "../ui/errorAlert";
 import type { Screen } from "../ui/screens";
+import markup from "./login.html?raw";
 import { setLoginButtonBusy } from "./loginButton";
 import { signInByHand } from "./session";
 
@@ -26,6 +27,7 @@ function onLoginTap(): void {
 
 export const loginScreen: Screen = {
   id: "login",
+  startMarkup: markup,
   beforeShow() {
     for (const id of ["username", "password"]) {
       const input = byId<HTMLInputElement>(id);

@@ -5,6 +5,7 @@ import { _, t, ta } from "../i18n";
 import { isOnline } from "../ui/connectivity";
 import { showError } from "../ui/errorAlert";
 import type { Screen } from "../ui/screens";
+import markup from "./register.html?raw";
 import { enableRegistrationForm, readRegistrationForm, setRegistrationBusy } from "./registrationForm";
 import { signInByHand } from "./session";
 
@@ -60,6 +61,7 @@ function onRegisterTap(): void {
 
 export const registerScreen: Screen = {
   id: "registerPage",
+  startMarkup: markup,
   beforeShow() {
     for (const id of ["firstname", "lastname", "email", "pass"] as const) ta(id, "placeholder");
     t(["registerBtnText", "registerCancelBtn", "registerFooterText"]);

@@ -28,12 +28,17 @@ function logged(screen: Screen): Screen {
 }
 
 beforeAll(async () => {
-  document.body.innerHTML = `<div id="app"><section id="home"></section><section id="login" hidden></section>
-    <template id="startScreens"><section id="info" hidden><form id="infoForm"><input id="note"></form></section><section id="about" hidden></section></template></div>`;
+  document.body.innerHTML = `<div id="app"><section id="home"></section><section id="login" hidden></section></div>`;
   defineScreen(logged({ id: "home" }));
   defineScreen(logged({ id: "login", created: () => built.push("login") }));
-  defineScreen(logged({ id: "info", submit: () => built.push("info sent") }));
-  defineScreen(logged({ id: "about" }));
+  defineScreen(
+    logged({
+      id: "info",
+      startMarkup: `<section id="info"><form id="infoForm"><input id="note"></form></section>`,
+      submit: () => built.push("info sent"),
+    }),
+  );
+  defineScreen(logged({ id: "about", startMarkup: `<section id="about"></section>` }));
   defineLazyScreen("plants", async () =>
     logged({
       id: "plants",
@@ -92,32 +97,32 @@ describe("the screen framework", () => {
   });
 });
 
-describe("the start screens waiting in the page's template", () => {
+describe("the start screens that come with their markup", () => {
   it("are neither in the document nor built at start", () => {
     expect(document.getElementById("info")).toBeNull();
-    expect(document.getElementById("note")).toBeNull();
+    expect(document.getElementById("about")).toBeNull();
   });
 
-  it("are placed hidden and built once, all together, when one is first opened", async () => {
+  it("are placed and built once when first opened, and kept when left", async () => {
     lifecycleLog.length = 0;
     navigate("about");
     await settle();
     const about = document.getElementById("about");
     expect(about?.hidden).toBe(false);
-    expect(document.getElementById("info")?.hidden).toBe(true);
-    expect(document.getElementById("startScreens")).toBeNull();
+    expect(document.getElementById("info")).toBeNull();
     navigate("home");
     await settle();
+    expect(document.getElementById("about")?.hidden).toBe(true);
     navigate("about");
     await settle();
     expect(document.getElementById("about")).toBe(about);
-    expect(lifecycleLog.filter((entry) => entry.startsWith("created"))).toEqual([
-      "created:info",
-      "created:about",
-    ]);
+    expect(lifecycleLog.filter((entry) => entry.startsWith("created"))).toEqual(["created:about"]);
   });
 
-  it("keep what was typed and take their form's submit once placed", () => {
+  it("are placed hidden and built once by placeStartScreens, keeping what was typed", () => {
+    lifecycleLog.length = 0;
+    placeStartScreens();
+    expect(document.getElementById("info")?.hidden).toBe(true);
     const note = document.getElementById("note") as HTMLInputElement;
     note.value = "tomatoes";
     placeStartScreens();
@@ -125,5 +130,6 @@ describe("the start screens waiting in the page's template", () => {
     (document.getElementById("infoForm") as HTMLFormElement).requestSubmit();
     expect((document.getElementById("note") as HTMLInputElement).value).toBe("tomatoes");
     expect(built.filter((entry) => entry === "info sent")).toEqual(["info sent"]);
+    expect(lifecycleLog).toEqual(["created:info"]);
   });
 });

@@ -2,8 +2,8 @@
 // and the lifecycle moments "screen created", "before show" and "after show", in that order.
 // The start screens live in the page and are built once; every other screen is built anew from
 // its template on every visit, going back included, and removed when left. Of the start screens
-// only home is in the document at first: the others wait in the page's template and are placed
-// once the home screen is drawn, or when first opened before that.
+// only home is in the page: the others come with their markup and are placed once the home
+// screen is drawn, or when first opened before that.
 import { AppState } from "../core/appState";
 import { nameControls } from "../i18n";
 
@@ -11,8 +11,13 @@ export type Tap = (target: HTMLElement, event: MouseEvent) => void;
 
 export interface Screen {
   id: string;
-  /** The screen file's markup; absent for the start screens, which the page holds. */
+  /** The screen file's markup; absent for the start screens. */
   template?: string;
+  /**
+   * A start screen's markup where the page does not hold it: placed, hidden, once the home screen
+   * is drawn or when first needed, built once and kept.
+   */
+  startMarkup?: string;
   created?: (root: HTMLElement) => void;
   beforeShow?: (root: HTMLElement) => void;
   afterShow?: (root: HTMLElement) => void;
@@ -76,12 +81,11 @@ function listen(root: HTMLElement, { taps, submit }: Screen): void {
   });
 }
 
-function buildFromTemplate(screen: Screen): HTMLElement {
+function buildFromMarkup(id: string, markup: string): HTMLElement {
   const holder = document.createElement("template");
-  holder.innerHTML = (screen.template ?? "").trim();
+  holder.innerHTML = markup.trim();
   const root = holder.content.firstElementChild as HTMLElement | null;
-  if (!root || root.id !== screen.id)
-    throw new Error(`The template of "${screen.id}" must have one root with that id`);
+  if (!root || root.id !== id) throw new Error(`The template of "${id}" must have one root with that id`);
   return root;
 }
 
@@ -115,7 +119,7 @@ async function show(asked: string): Promise<void> {
   const fromTemplate = screen.template !== undefined;
   let root: HTMLElement;
   if (fromTemplate) {
-    root = buildFromTemplate(screen);
+    root = buildFromMarkup(id, screen.template ?? "");
     root.classList.add("screen");
     root.hidden = true;
     container.append(root);
@@ -154,34 +158,30 @@ export function goBack(): void {
   history.back();
 }
 
-const waitingScreens = "startScreens";
-
-/**
- * Moves the start screens waiting in the page's template into the document, hidden, and builds
- * them. Their forms and logos cost the first frame nothing, and the browser reads the forms
- * after it.
- */
-export function placeStartScreens(): void {
-  const waiting = document.getElementById(waitingScreens);
-  if (!(waiting instanceof HTMLTemplateElement)) return;
-  const placed = [...waiting.content.children].map((root) => root.id);
-  container.append(waiting.content);
-  waiting.remove();
-  for (const id of placed) prepareScreen(id);
+/** Places a start screen that comes with its markup, hidden; it is built by `prepareScreen`. */
+function placeStartScreen(screen: Screen): HTMLElement | null {
+  const placed = document.getElementById(screen.id);
+  if (placed || screen.startMarkup === undefined) return placed;
+  const root = buildFromMarkup(screen.id, screen.startMarkup);
+  root.hidden = true;
+  container.append(root);
+  return root;
 }
 
-/** A start screen's root, placed first if it still waits in the page's template. */
-function startScreenRoot(id: string): HTMLElement | null {
-  const root = document.getElementById(id);
-  if (root) return root;
-  placeStartScreens();
-  return document.getElementById(id);
+/**
+ * Places and builds the start screens that come with their markup. Done once the home screen is
+ * drawn, their forms and logos cost its first frame nothing, and the browser reads the forms after it.
+ */
+export function placeStartScreens(): void {
+  for (const screen of screens.values()) {
+    if (screen.startMarkup !== undefined) prepareScreen(screen.id);
+  }
 }
 
 /** Builds a start screen without showing it, so its created work is done. */
 export function prepareScreen(id: string): void {
   const screen = screens.get(id);
-  const root = screen ? startScreenRoot(id) : null;
+  const root = screen ? placeStartScreen(screen) : null;
   if (!screen || !root || root.dataset.created) return;
   root.dataset.created = "true";
   listen(root, screen);
@@ -193,15 +193,15 @@ function idFromHash(): string {
 }
 
 /**
- * Starts the framework on `host`: the start screens in the document are built once, `home` is
+ * Starts the framework on `host`: the start screens of the page are built once, `home` is
  * shown first.
  * No transitions, back through the host's history, taps as plain clicks.
  */
 export function initScreens(host: HTMLElement): void {
   container = host;
-  // the start screens in the document; those in the page's template wait for placeStartScreens
+  // the start screens of the page; those with markup of their own wait for placeStartScreens
   for (const screen of screens.values()) {
-    if (screen.template === undefined && document.getElementById(screen.id)) prepareScreen(screen.id);
+    if (screen.template === undefined && screen.startMarkup === undefined) prepareScreen(screen.id);
   }
   container.addEventListener("click", (event) => {
     const back = (event.target as Element | null)?.closest("[data-rel=back]");
