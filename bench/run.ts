@@ -73,6 +73,11 @@ interface Ratio {
 }
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
+/**
+ * A start is half a second, and the shared machine's load moves it by a fifth: the start takes
+ * three times the runs, each app run beside a blank one.
+ */
+const START_RUNS = RUNS * 3;
 /** `BENCH_ONLY=start` runs the start measure alone and prints it, leaving the table as it is. */
 const ONLY = process.env.BENCH_ONLY;
 if (ONLY && ONLY !== "start") throw new Error(`BENCH_ONLY knows "start", not "${ONLY}"`);
@@ -194,15 +199,20 @@ async function mainThreadWork(cdp: CDPSession): Promise<Record<string, number[]>
   return result;
 }
 
+/** Each app run against the blank run beside it: the load of that moment hits both. */
+function pairedRatios(start: { app: number[]; blank: number[] }): number[] {
+  return start.app.map((ms, at) => ms / (start.blank[at] ?? ms));
+}
+
 /** The start's figures alone, as `BENCH_ONLY=start` prints them. */
 function printStart(start: Awaited<ReturnType<typeof measureStart>>, gzipBytes: number): void {
   const runs = (values: number[]) => values.map((ms) => round(ms)).join(" ");
   console.log(`start JS + CSS, gzip: ${(gzipBytes / 1024).toFixed(1)} KB`);
   console.log(`app   median ${round(median(start.app))} ms; runs ${runs(start.app)}`);
   console.log(`blank median ${round(median(start.blank))} ms; runs ${runs(start.blank)}`);
-  const pairs = start.app.map((ms, at) => ms / (start.blank[at] ?? ms));
+  const pairs = pairedRatios(start);
   console.log(
-    `ratio of medians ${round(median(start.app) / median(start.blank), 2)}x; run by run ${round(Math.min(...pairs), 2)}x to ${round(Math.max(...pairs), 2)}x`,
+    `ratio of medians ${round(median(start.app) / median(start.blank), 2)}x; paired runs: median ${round(median(pairs), 2)}x, ${round(Math.min(...pairs), 2)}x to ${round(Math.max(...pairs), 2)}x`,
   );
   console.log("first traced run, ms by kind of work:", { app: start.appTrace, blank: start.blankTrace });
 }
@@ -218,8 +228,13 @@ async function main(): Promise<void> {
   const site = await serve(join(root, "dist/bench"));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    console.log(`start: ${RUNS} runs of each, alternating`);
-    const start = await measureStart(browser, `${reference.origin}/`, `${reference.origin}/blank.html`, RUNS);
+    console.log(`start: ${START_RUNS} runs of each, alternating`);
+    const start = await measureStart(
+      browser,
+      `${reference.origin}/`,
+      `${reference.origin}/blank.html`,
+      START_RUNS,
+    );
     if (ONLY === "start") {
       printStart(start, size.gzipBytes);
       return;
@@ -298,6 +313,8 @@ async function main(): Promise<void> {
         appMs: round(median(start.app)),
         blankMs: round(median(start.blank)),
         ratio: round(startRatio, 2),
+        pairedRatio: round(median(pairedRatios(start)), 2),
+        runs: START_RUNS,
         budget: budgets.start,
         aim: budgets.startAim,
         appRuns: start.app.map((ms) => round(ms)),
@@ -327,7 +344,7 @@ async function main(): Promise<void> {
 }
 
 type Results = Record<string, unknown> & {
-  start: { appMs: number; blankMs: number; ratio: number };
+  start: { appMs: number; blankMs: number; ratio: number; pairedRatio: number; runs: number };
   pullUp: Record<
     string,
     {
@@ -359,9 +376,9 @@ function benchTable(r: Results): string {
   const rows: string[][] = [
     ["start JS + CSS, gzip", `${(r.startSize.gzipBytes / 1024).toFixed(1)} KB`, "", "", "at most 60 KB"],
     [
-      "start to home interactive",
+      `start to home interactive, ${r.start.runs} runs`,
       ms(r.start.appMs),
-      `${ms(r.start.blankMs)} blank page, same stylesheet`,
+      `${ms(r.start.blankMs)} blank page, same stylesheet (paired runs: ${x(r.start.pairedRatio)})`,
       x(r.start.ratio),
       "at most 1.5x (aim 1.2x)",
     ],
