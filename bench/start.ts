@@ -1,6 +1,6 @@
 // The real start: a navigation to the built brand, against a blank page with the same
-// stylesheet, both to the first frame, after their own scripts have run, that shows what they are
-// meant to show, plus one free task.
+// stylesheet, both to the first frame that shows what they are meant to show and the end of
+// their own scripts, plus one free task.
 import type { Browser } from "@playwright/test";
 import { newPhone } from "./phone.ts";
 import { type Breakdown, summarise, traced } from "./trace.ts";
@@ -9,10 +9,11 @@ import { type Breakdown, summarise, traced } from "./trace.ts";
 const startMark = "bench-start ";
 
 /**
- * Runs in the page before its own scripts: notes the first frame, once the page's own scripts
- * have run (its module scripts run before DOMContentLoaded), that shows what the page is meant to
- * show, and the free task after that frame, and tells it on the console. Text, not a function:
- * the bench's TypeScript runner would wrap a function's inner names in its helpers.
+ * Runs in the page before its own scripts: notes the first frame that shows what the page is
+ * meant to show, and once that frame is drawn and the page's own scripts have run (its module
+ * scripts run before DOMContentLoaded), the free task after both; tells them on the console.
+ * Text, not a function: the bench's TypeScript runner would wrap a function's inner names in its
+ * helpers.
  */
 function probe(kind: "app" | "blank"): string {
   // the home screen complete: menu labels, and the account area's login button
@@ -22,15 +23,20 @@ function probe(kind: "app" | "blank"): string {
       : `Boolean(document.getElementById("homePlantBtnText")?.textContent && document.getElementById("homeLoginBtn"))`;
   return `(() => {
     let scriptsRun = false;
-    document.addEventListener("DOMContentLoaded", () => { scriptsRun = true; });
-    const frame = () => {
-      if (!scriptsRun || !(${shown})) return requestAnimationFrame(frame);
-      const frameAt = performance.now();
+    let frameAt;
+    const interactive = () => {
+      if (!scriptsRun || frameAt === undefined) return;
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         console.debug(${JSON.stringify(startMark)} + JSON.stringify({ frameAt, interactiveAt: performance.now() }));
       };
       channel.port2.postMessage(0);
+    };
+    document.addEventListener("DOMContentLoaded", () => { scriptsRun = true; interactive(); });
+    const frame = () => {
+      if (!(${shown})) return requestAnimationFrame(frame);
+      frameAt = performance.now();
+      interactive();
     };
     requestAnimationFrame(frame);
   })();`;
