@@ -27,7 +27,11 @@ export function signatureMatches(
   consumerSecret: string,
   tokenSecret: string,
 ): boolean {
-  const { oauth_signature: signature, ...signed } = params;
+  const signature = params.oauth_signature;
   if (!signature) return false;
+  // every pair but the signature, copied name by name: spreading the rest of a prototype-free
+  // object costs more than the signature itself
+  const signed: Params = Object.create(null);
+  for (const name in params) if (name !== "oauth_signature") signed[name] = params[name] as string;
   return sameText(hmacsign(method, uri, signed, consumerSecret, tokenSecret), signature);
 }
