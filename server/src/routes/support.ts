@@ -58,22 +58,27 @@ export function paged(key: "activities" | "plants" | "users", total: number, ite
   return items.length ? { pages, [key]: items } : { pages };
 }
 
-export interface PagedRead<Row> {
+/** A list read page by page, for the list's argument (a gardener, a search text, or none). */
+export interface PagedList<Row, Arg = void> {
+  key: "activities" | "plants" | "users";
   /** How many items the whole list holds. */
-  total: () => number;
-  rows: (page: Page) => Row[];
+  total: (arg: Arg) => number;
+  rows: (arg: Arg, page: Page) => Row[];
   items: (view: View, rows: Row[]) => Json[];
 }
 
-/** One page of a list and its page count, read from the same state of the data. */
-export function pagedRead<Row>(
+/**
+ * One page of a list and its page count, read from the same state of the data. The lists are
+ * declared once per route, not per request: each function made costs its naming.
+ */
+export function pagedRead<Row, Arg>(
   request: FastifyRequest,
   context: ServerContext,
-  key: "activities" | "plants" | "users",
-  read: PagedRead<Row>,
+  list: PagedList<Row, Arg>,
+  arg: Arg,
 ): Json {
   return context.store.read(() =>
-    paged(key, read.total(), read.items(viewOf(request, context), read.rows(pageOf(request)))),
+    paged(list.key, list.total(arg), list.items(viewOf(request, context), list.rows(arg, pageOf(request)))),
   );
 }
 
