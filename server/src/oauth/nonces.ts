@@ -4,8 +4,17 @@
  * forgotten. The nonces are kept by timestamp, so what has passed is dropped a second at a time
  * rather than looked through one nonce at a time.
  */
+/**
+ * The text as a string of its own. A parameter parsed from a query is a slice of the whole query,
+ * which a slice keeps alive: kept for the window, each nonce would hold its request's query.
+ */
+function ownCopy(text: string): string {
+  return ` ${text}`.slice(1);
+}
+
 export class NonceBook {
-  private readonly byTimestamp = new Map<number, Set<string>>();
+  /** The nonces of each token, by timestamp. */
+  private readonly byTimestamp = new Map<number, Map<string, Set<string>>>();
   private count = 0;
   private sweptAt = Number.NEGATIVE_INFINITY;
 
@@ -14,13 +23,17 @@ export class NonceBook {
   /** False when the nonce was used before. */
   claim(token: string, timestamp: number, nonce: string, now: number): boolean {
     this.sweep(now);
-    const key = `${token}\n${nonce}`;
-    let seen = this.byTimestamp.get(timestamp);
+    let tokens = this.byTimestamp.get(timestamp);
+    if (!tokens) {
+      tokens = new Map();
+      this.byTimestamp.set(timestamp, tokens);
+    }
+    let seen = tokens.get(token);
     if (!seen) {
       seen = new Set();
-      this.byTimestamp.set(timestamp, seen);
-    } else if (seen.has(key)) return false;
-    seen.add(key);
+      tokens.set(ownCopy(token), seen);
+    } else if (seen.has(nonce)) return false;
+    seen.add(ownCopy(nonce));
     this.count++;
     return true;
   }
@@ -32,9 +45,9 @@ export class NonceBook {
   private sweep(now: number): void {
     if (now === this.sweptAt) return;
     this.sweptAt = now;
-    for (const [timestamp, seen] of this.byTimestamp)
+    for (const [timestamp, tokens] of this.byTimestamp)
       if (timestamp + this.windowSeconds < now) {
-        this.count -= seen.size;
+        for (const seen of tokens.values()) this.count -= seen.size;
         this.byTimestamp.delete(timestamp);
       }
   }
