@@ -28,19 +28,6 @@ function brandPage(config: BrandConfig): Plugin {
         .replaceAll("%TITLE%", siteName);
       return fillStartLabels(page, tables[config.locale] ?? {});
     },
-    configureServer(server) {
-      server.middlewares.use(`/${config.logo}`, (_request, response) => {
-        response.setHeader("Content-Type", "image/svg+xml");
-        response.end(readFileSync(logoPath));
-      });
-    },
-    generateBundle() {
-      this.emitFile({
-        type: "asset",
-        fileName: config.logo,
-        source: readFileSync(logoPath),
-      });
-    },
   };
 }
 

@@ -8,7 +8,7 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type CDPSession, chromium } from "@playwright/test";
+import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { freePort, startReferenceServer } from "../e2e/support/serverProcess.ts";
 import { measureListMemory } from "./memory.ts";
@@ -191,7 +191,67 @@ async function mainThreadWork(cdp: CDPSession): Promise<Record<string, number[]>
   return result;
 }
 
+/** The bench page in a phone-sized window, its CPU slowed 4x. */
+async function benchPage(browser: Browser, url: string): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(url);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.waitForFunction(() => "bench" in window);
+  return { page, cdp };
+}
+
+type RestoreFigures = Ratio & { inCallbacks: Ratio; scrolledBackTo: number; exact: boolean };
+
+/**
+ * The page's plant measures, `entry` "plants" for all of them or "restore" for the restore alone,
+ * under a trace whose main-thread work in the restore's windows gives its whole figure.
+ */
+async function plantMeasures(
+  page: Page,
+  cdp: CDPSession,
+  entry: "plants" | "restore",
+): Promise<{ renderPage20?: Ratio; restore1000: RestoreFigures }> {
+  await cdp.send("Tracing.start", {
+    categories: "blink.user_timing,disabled-by-default-devtools.timeline",
+    transferMode: "ReturnAsStream",
+  });
+  const measured = (await page.evaluate(
+    (name) => (window as never as { bench: Record<string, () => Promise<unknown>> }).bench[name]?.(),
+    entry,
+  )) as {
+    renderPage20?: Ratio;
+    restore1000: Omit<RestoreFigures, keyof Ratio>;
+  };
+  const windows = await mainThreadWork(cdp);
+  const restore = { ...ratioOf(windows.app ?? [], windows.hand ?? []), ...measured.restore1000 };
+  return { renderPage20: measured.renderPage20, restore1000: restore };
+}
+
+/** `BENCH_ONLY=restore`: the restore of 1,000 stored plants alone, printed, nothing written. */
+async function restoreOnly(): Promise<void> {
+  build({}, ["--config", "bench/vite.config.ts"]);
+  const site = await serve(join(root, "dist/bench"));
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const { page, cdp } = await benchPage(browser, site.url);
+    const { restore1000: r } = await plantMeasures(page, cdp, "restore");
+    const ms = (value: number) => `${value.toFixed(1)} ms`;
+    console.log(
+      `restore 1,000 stored plants, main-thread work, frames included: ${ms(r.appMs)} vs ${ms(r.handMs)} by hand, ${r.ratio.toFixed(2)}x (at most 0.25x), scroll-back ${r.exact ? "exact" : "NOT exact"}`,
+    );
+    console.log(
+      `the same restore, the work in the app's callbacks only: ${ms(r.inCallbacks.appMs)} vs ${ms(r.inCallbacks.handMs)} by hand, ${r.inCallbacks.ratio.toFixed(2)}x`,
+    );
+    await page.close();
+  } finally {
+    await browser.close();
+    site.close();
+  }
+}
+
 async function main(): Promise<void> {
+  if (process.env.BENCH_ONLY === "restore") return restoreOnly();
   const brandDir = join(root, "dist/bench-brand");
   build({ BRAND: "test", OUT_DIR: brandDir });
   const size = startSize(brandDir);
@@ -215,27 +275,11 @@ async function main(): Promise<void> {
     console.log("memory of a list of 20 pages");
     const memory = await measureListMemory(browser, reference.origin, 20);
 
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(site.url);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.waitForFunction(() => "bench" in window);
+    const { page, cdp } = await benchPage(browser, site.url);
     const renderPage = (await page.evaluate(() =>
       (window as never as { bench: { renderPage: () => unknown } }).bench.renderPage(),
     )) as Ratio;
-    await cdp.send("Tracing.start", {
-      categories: "blink.user_timing,disabled-by-default-devtools.timeline",
-      transferMode: "ReturnAsStream",
-    });
-    const measured = (await page.evaluate(() =>
-      (window as never as { bench: { plants: () => Promise<unknown> } }).bench.plants(),
-    )) as {
-      renderPage20: Ratio;
-      restore1000: { inCallbacks: Ratio; scrolledBackTo: number; exact: boolean };
-    };
-    const windows = await mainThreadWork(cdp);
-    const restore = { ...ratioOf(windows.app ?? [], windows.hand ?? []), ...measured.restore1000 };
-    const plantWork = { renderPage20: measured.renderPage20, restore1000: restore };
+    const plantWork = await plantMeasures(page, cdp, "plants");
     const signing = (await page.evaluate(() =>
       (window as never as { bench: { signing: () => Promise<unknown> } }).bench.signing(),
     )) as { msPerRequest: number };
@@ -286,7 +330,7 @@ async function main(): Promise<void> {
       },
       pullUp,
       renderPage20: { ...renderPage, budget: budgets.renderPage },
-      renderPlantPage20: { ...plantWork.renderPage20, budget: budgets.renderPage },
+      renderPlantPage20: { ...(plantWork.renderPage20 as Ratio), budget: budgets.renderPage },
       restorePlants1000: { ...plantWork.restore1000, budget: budgets.restore },
       memory,
       signing: { ...signing, budget: "well under 1 ms" },

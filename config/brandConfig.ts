@@ -10,7 +10,7 @@ export interface BrandConfig {
   consumerSecret: string;
   signatureMethod: "HMAC-SHA1";
   locale: Locale;
-  /** Path of the brand's logo, relative to the app's root. */
+  /** The brand's logo in `config/logos`, drawn into the page at build. */
   logo: string;
 }
 

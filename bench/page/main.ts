@@ -274,4 +274,10 @@ async function signing(): Promise<{ msPerRequest: number }> {
   return { msPerRequest: median(perRequest) };
 }
 
-Object.assign(window, { bench: { renderPage, plants, signing } });
+/** The restore alone, on the plant screen as the framework builds it. */
+async function restore() {
+  await plantsShown();
+  return { restore1000: await restorePlants(9) };
+}
+
+Object.assign(window, { bench: { renderPage, plants, restore, signing } });
