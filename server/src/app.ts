@@ -121,6 +121,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     schemaErrorFormatter,
     // a parameter is what the client sent: nothing is converted, dropped or filled in
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    // the signed routes read their query once, as the raw pairs the signature covers (readParams),
+    // and no other route reads one: the router does not parse it a second time
+    routerOptions: { querystringParser: () => Object.create(null) },
   });
   app.decorate("store", context.store);
   app.decorateRequest("apiParams", null as unknown as Params);

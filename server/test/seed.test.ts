@@ -145,6 +145,15 @@ describe("nonces", () => {
     expect(book.claim("t", 1001, "abc", 1100)).toBe(true);
   });
 
+  it("are still refused at the last second of the window, and only then forgotten", () => {
+    const book = new NonceBook(300);
+    expect(book.claim("t", 1000, "abc", 1000)).toBe(true);
+    expect(book.claim("t", 1000, "abc", 1300)).toBe(false);
+    expect(book.size).toBe(1);
+    book.claim("t", 1301, "other", 1301);
+    expect(book.size).toBe(1);
+  });
+
   it("are forgotten once the window has passed", () => {
     const book = new NonceBook(300);
     for (let i = 0; i < 100; i++) book.claim("t", 1000, `n${i}`, 1000);

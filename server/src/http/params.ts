@@ -1,4 +1,4 @@
-import type { FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from "fastify";
 import { ApiError, badRequest } from "./errors";
 
 /** A request's parameters by name; the prototype is empty so no name can reach Object's members. */
@@ -32,17 +32,23 @@ export function requestParams(request: FastifyRequest): Params {
 
 /**
  * The signed routes' parameters, read once from the raw pairs and handed to the route's schema as
- * one set, the set the signature covers.
+ * one set, the set the signature covers. A plain hook: a refusal is thrown, and Fastify answers it.
  */
-export async function readParams(request: FastifyRequest): Promise<void> {
+export function readParams(
+  request: FastifyRequest,
+  _reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+): void {
   const path = pathOf(request.url);
   if (!path.startsWith("/api/") && !path.startsWith("/oauth/")) {
     request.apiParams = Object.create(null);
+    done();
     return;
   }
   request.apiParams = requestParams(request);
   if (request.method === "POST") request.body = request.apiParams;
   else request.query = request.apiParams;
+  done();
 }
 
 export function pathOf(url: string): string {

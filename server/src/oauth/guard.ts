@@ -1,7 +1,9 @@
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from "fastify";
 import { nowSeconds, type ServerContext } from "../context";
 import { checkEnvelope, checkSignature } from "./checker";
 import { requestUri } from "./provider";
+
+const anonymous = { secret: "", user_id: null };
 
 /**
  * Every API request is signed. An empty `oauth_token` is a request before any access token:
@@ -9,15 +11,16 @@ import { requestUri } from "./provider";
  */
 export function apiGuard(context: ServerContext) {
   const { store, consumer, nonces } = context;
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+
+  /** Why the request is refused, or null once its gardener is known. */
+  function refusalOf(request: FastifyRequest): string | null {
     const params = request.apiParams;
     const now = nowSeconds(context);
-    const refuse = (message: string) => reply.code(401).send({ error: message });
     const envelope = checkEnvelope(params, consumer, now);
-    if (envelope) return refuse(envelope);
+    if (envelope) return envelope;
     const token = params.oauth_token ?? "";
-    const access = token ? store.tokens.findAccess(token) : { secret: "", user_id: null };
-    if (!access) return refuse("Invalid token");
+    const access = token ? store.tokens.findAccess(token) : anonymous;
+    if (!access) return "Invalid token";
     const bad = checkSignature(
       { method: request.method, uri: requestUri(request), params },
       consumer,
@@ -25,9 +28,17 @@ export function apiGuard(context: ServerContext) {
       nonces,
       now,
     );
-    if (bad) return refuse(bad);
+    if (bad) return bad;
     request.viewer = access.user_id;
     if (request.routeOptions.config.gardener && access.user_id === null)
-      return refuse("Sign in first: this needs a gardener's access token.");
+      return "Sign in first: this needs a gardener's access token.";
+    return null;
+  }
+
+  // a plain hook, not an async one: most requests pass, and go on without waiting for a turn
+  return (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
+    const refusal = refusalOf(request);
+    if (refusal === null) done();
+    else reply.code(401).send({ error: refusal });
   };
 }

@@ -1,5 +1,6 @@
 // Activities as the stream shows them, with the extra keys of each type.
-import type { ActivityRow, CommentRow } from "../repos/activities";
+import type { ActivityRow, CommentRow, EventRow, PictureRow } from "../repos/activities";
+import type { PlantRow } from "../repos/plants";
 import type { Store } from "../repos/store";
 import type { UserRow } from "../repos/users";
 import {
@@ -8,7 +9,7 @@ import {
   gardenerPhoto,
   type Json,
   listPlant,
-  moment,
+  moment as momentOf,
   pictureRecord,
   shortUser,
   userName,
@@ -33,161 +34,221 @@ export function likedForm(activityId: number, liked: boolean): unknown {
 }
 
 function commentRecord(view: View, author: UserRow, row: CommentRow, withUser: boolean): Json {
+  const moment = momentOf(view, row.created_at);
   const record: Json = {
     id: String(row.id),
     userName: userName(author),
     photo: gardenerPhoto(view, author),
     message: row.message,
-    ...moment(view, row.created_at),
+    date: moment.date,
+    niceDate: moment.niceDate,
   };
   if (withUser) record.user = shortUser(view, author);
   return record;
 }
 
-/** What the activities of one answer point at, read with one statement per kind. */
-function relatedTo(store: Store, rows: readonly ActivityRow[], moreComments: readonly CommentRow[] = []) {
-  const { activities } = store;
-  const ids = (pick: (row: ActivityRow) => number | null | false) =>
-    rows.flatMap((row) => {
-      const id = pick(row);
-      return id === null || id === false ? [] : [id];
-    });
-  const whole = rows.filter((row) => !row.grouped);
-  const lastComments = activities.lastCommentsOf(ids((row) => row.comments_count > 0 && row.id));
-  const pictureComments = activities.commentsByIds(ids((row) => !row.grouped && row.comment_id));
-  const people = [...rows.map((row) => row.user_id), ...ids((row) => !row.grouped && row.target_user_id)];
-  for (const comments of [...lastComments.values(), pictureComments.values(), moreComments])
-    for (const comment of comments) people.push(comment.user_id);
-  return {
-    lastComments,
-    pictureComments,
-    gardeners: store.users.byIds(people),
-    pictures: activities.picturesByIds(ids((row) => !row.grouped && row.picture_id)),
-    plants: store.plants.byIds(ids((row) => !row.grouped && row.plant_id)),
-    events: activities.eventsByIds(ids((row) => !row.grouped && row.event_id)),
-    images: activities.imagesOf(whole.filter((row) => row.type === "postTweet").map((row) => row.id)),
-  };
+interface Related {
+  lastComments: Map<number | null, CommentRow[]>;
+  pictureComments: Map<number, CommentRow>;
+  gardeners: Map<number, UserRow>;
+  pictures: Map<number, PictureRow>;
+  plants: Map<number, PlantRow>;
+  events: Map<number, EventRow>;
+  images: Map<number, { activity_id: number; file: string }[]>;
 }
 
-type Related = ReturnType<typeof relatedTo>;
+// Built with loops and classes rather than closures: the server runs its sources through a
+// transform that names every closure as it is made, which costs more than the closure's work.
+
+/** What the activities of one answer point at, read with one statement per kind. */
+function relatedTo(
+  store: Store,
+  rows: readonly ActivityRow[],
+  moreComments: readonly CommentRow[] = [],
+): Related {
+  const { activities } = store;
+  const commented: number[] = [];
+  const pictureComments: number[] = [];
+  const people: number[] = [];
+  const others: number[] = [];
+  const pictures: number[] = [];
+  const plants: number[] = [];
+  const events: number[] = [];
+  const tweets: number[] = [];
+  for (const row of rows) {
+    people.push(row.user_id);
+    if (row.comments_count > 0) commented.push(row.id);
+    // a grouped activity shows nothing it points at
+    if (row.grouped) continue;
+    if (row.comment_id !== null) pictureComments.push(row.comment_id);
+    if (row.target_user_id !== null) others.push(row.target_user_id);
+    if (row.picture_id !== null) pictures.push(row.picture_id);
+    if (row.plant_id !== null) plants.push(row.plant_id);
+    if (row.event_id !== null) events.push(row.event_id);
+    if (row.type === "postTweet") tweets.push(row.id);
+  }
+  const related = {
+    lastComments: activities.lastCommentsOf(commented),
+    pictureComments: activities.commentsByIds(pictureComments),
+    pictures: activities.picturesByIds(pictures),
+    plants: store.plants.byIds(plants),
+    events: activities.eventsByIds(events),
+    images: activities.imagesOf(tweets),
+  };
+  for (const id of others) people.push(id);
+  for (const comments of related.lastComments.values())
+    for (const comment of comments) people.push(comment.user_id);
+  for (const comment of related.pictureComments.values()) people.push(comment.user_id);
+  for (const comment of moreComments) people.push(comment.user_id);
+  return { ...related, gardeners: store.users.byIds(people) };
+}
 
 /** The records of one answer: a gardener met again is the same record. */
-function recordsOf(view: View, related: Related) {
-  const full = new Map<number, Json>();
-  const short = new Map<number, Json>();
-  const kept = (records: Map<number, Json>, make: (view: View, row: UserRow) => Json, id: number) => {
-    let record = records.get(id);
+class AnswerRecords {
+  private readonly full = new Map<number, Json>();
+  private readonly short = new Map<number, Json>();
+
+  constructor(
+    readonly view: View,
+    readonly related: Related,
+  ) {}
+
+  fullUser(id: number): Json | undefined {
+    let record = this.full.get(id);
     if (!record) {
-      const row = related.gardeners.get(id);
+      const row = this.related.gardeners.get(id);
       if (!row) return undefined;
-      record = make(view, row);
-      records.set(id, record);
+      record = fullUser(this.view, row);
+      this.full.set(id, record);
     }
     return record;
-  };
-  const comments = (rows: readonly CommentRow[], withUser: boolean) =>
-    rows.flatMap((row) => {
-      const author = related.gardeners.get(row.user_id);
-      return author ? [commentRecord(view, author, row, withUser)] : [];
-    });
-  return {
-    fullUser: (id: number) => kept(full, fullUser, id),
-    shortUser: (id: number) => kept(short, shortUser, id),
-    comments,
-  };
-}
+  }
 
-function extrasOf(
-  view: View,
-  row: ActivityRow,
-  related: Related,
-  records: ReturnType<typeof recordsOf>,
-): Json {
-  const other = row.target_user_id;
-  const photoComment = () => {
-    const comment = row.comment_id === null ? undefined : related.pictureComments.get(row.comment_id);
-    const picture = row.picture_id === null ? undefined : related.pictures.get(row.picture_id);
-    const [commentOnPicture] = comment ? records.comments([comment], false) : [];
-    const extras: Json = {};
-    if (commentOnPicture) extras.comment = commentOnPicture;
-    if (picture) extras.picture = pictureRecord(view, picture);
-    return extras;
-  };
-  const gardener = (record: (id: number) => Json | undefined, key: string): Json => {
-    const found = other === null ? undefined : record(other);
-    return found ? { [key]: found } : {};
-  };
-  switch (row.type) {
-    case "postTweet": {
-      const images = related.images.get(row.id) ?? [];
-      return images.length
-        ? { images: images.map((image) => ({ photo: pictureUrl(view, image.file) })) }
-        : {};
+  shortUser(id: number): Json | undefined {
+    let record = this.short.get(id);
+    if (!record) {
+      const row = this.related.gardeners.get(id);
+      if (!row) return undefined;
+      record = shortUser(this.view, row);
+      this.short.set(id, record);
     }
-    case "commentPhoto":
-      return photoComment();
-    case "commentUserPhoto":
-      return { ...photoComment(), ...gardener(records.fullUser, "user2") };
-    case "addPhoto":
-    case "addPlantPhoto":
-      return { photo: row.photo_file ? { photo: pictureUrl(view, row.photo_file) } : {} };
-    case "likeActivity":
-      return gardener(records.shortUser, "user2");
-    case "follow":
-      return gardener(records.fullUser, "following");
-    case "addPlantToGarden": {
-      const plant = row.plant_id === null ? undefined : related.plants.get(row.plant_id);
-      return plant ? { plant: listPlant(view, plant) } : {};
+    return record;
+  }
+
+  /** The comments whose author is known. */
+  comments(rows: readonly CommentRow[], withUser: boolean): Json[] {
+    const records: Json[] = [];
+    for (const row of rows) {
+      const author = this.related.gardeners.get(row.user_id);
+      if (author) records.push(commentRecord(this.view, author, row, withUser));
     }
-    case "registerForEvent": {
-      const event = row.event_id === null ? undefined : related.events.get(row.event_id);
-      return event ? { event: eventRecord(view, event) } : {};
-    }
-    default:
-      return {};
+    return records;
   }
 }
 
-function recordOf(view: View, row: ActivityRow, related: Related, records: ReturnType<typeof recordsOf>) {
+/** A photo's comment and the photo, each when it is there. */
+function addPhotoComment(record: Json, row: ActivityRow, answer: AnswerRecords): void {
+  const { view, related } = answer;
+  const comment = row.comment_id === null ? undefined : related.pictureComments.get(row.comment_id);
+  const author = comment && related.gardeners.get(comment.user_id);
+  if (comment && author) record.comment = commentRecord(view, author, comment, false);
+  const picture = row.picture_id === null ? undefined : related.pictures.get(row.picture_id);
+  if (picture) record.picture = pictureRecord(view, picture);
+}
+
+/** The gardener the activity is about, under `key`, when known. */
+function addOther(record: Json, row: ActivityRow, key: string, gardener: Json | undefined): void {
+  if (row.target_user_id !== null && gardener) record[key] = gardener;
+}
+
+/** The extra keys of the activity's type. */
+function addExtras(record: Json, row: ActivityRow, answer: AnswerRecords): void {
+  const { view, related } = answer;
+  const other = row.target_user_id;
+  switch (row.type) {
+    case "postTweet": {
+      const images = related.images.get(row.id);
+      if (images?.length) {
+        const photos: Json[] = [];
+        for (const image of images) photos.push({ photo: pictureUrl(view, image.file) });
+        record.images = photos;
+      }
+      return;
+    }
+    case "commentPhoto":
+      addPhotoComment(record, row, answer);
+      return;
+    case "commentUserPhoto":
+      addPhotoComment(record, row, answer);
+      addOther(record, row, "user2", other === null ? undefined : answer.fullUser(other));
+      return;
+    case "addPhoto":
+    case "addPlantPhoto":
+      // in the place of the gardener's photo
+      record.photo = row.photo_file ? { photo: pictureUrl(view, row.photo_file) } : {};
+      return;
+    case "likeActivity":
+      addOther(record, row, "user2", other === null ? undefined : answer.shortUser(other));
+      return;
+    case "follow":
+      addOther(record, row, "following", other === null ? undefined : answer.fullUser(other));
+      return;
+    case "addPlantToGarden": {
+      const plant = row.plant_id === null ? undefined : related.plants.get(row.plant_id);
+      if (plant) record.plant = listPlant(view, plant);
+      return;
+    }
+    case "registerForEvent": {
+      const event = row.event_id === null ? undefined : related.events.get(row.event_id);
+      if (event) record.event = eventRecord(view, event);
+      return;
+    }
+  }
+}
+
+function recordOf(row: ActivityRow, answer: AnswerRecords): Json | undefined {
+  const { view, related } = answer;
   const actor = related.gardeners.get(row.user_id);
   if (!actor) return undefined;
+  const moment = momentOf(view, row.created_at);
   const record: Json = {
     id: String(row.id),
     activity: row.type,
-    ...moment(view, row.created_at),
+    date: moment.date,
+    niceDate: moment.niceDate,
     message: row.message,
     userName: userName(actor),
-    user: records.fullUser(row.user_id),
+    user: answer.fullUser(row.user_id),
     photo: gardenerPhoto(view, actor),
   };
   // a grouped activity names several events in its message: no extra object, no counts
   if (!row.grouped) {
     record.numberOfComments = String(row.comments_count);
     record.numberOfLikes = String(row.likes_count);
-    Object.assign(record, extrasOf(view, row, related, records));
+    addExtras(record, row, answer);
   }
   const lastComments = related.lastComments.get(row.id);
-  if (row.comments_count > 0 && lastComments) record.lastComments = records.comments(lastComments, false);
+  if (row.comments_count > 0 && lastComments) record.lastComments = answer.comments(lastComments, false);
   return record;
 }
 
 export function activityRecords(store: Store, view: View, rows: readonly ActivityRow[]): Json[] {
-  const related = relatedTo(store, rows);
-  const records = recordsOf(view, related);
-  return rows.flatMap((row) => {
-    const record = recordOf(view, row, related, records);
-    return record ? [record] : [];
-  });
+  const answer = new AnswerRecords(view, relatedTo(store, rows));
+  const records: Json[] = [];
+  for (const row of rows) {
+    const record = recordOf(row, answer);
+    if (record) records.push(record);
+  }
+  return records;
 }
 
 /** One activity with all its comments and whether the viewer likes it. */
 export function activityDetail(store: Store, view: View, row: ActivityRow): Json | undefined {
   const all = store.activities.comments(row.id);
-  const related = relatedTo(store, [row], all);
-  const records = recordsOf(view, related);
-  const record = recordOf(view, row, related, records);
+  const answer = new AnswerRecords(view, relatedTo(store, [row], all));
+  const record = recordOf(row, answer);
   if (!record) return undefined;
   const liked = view.viewerId !== null && store.activities.liked(row.id, view.viewerId);
   const iLiked = likedForm(row.id, liked);
-  return { ...record, comments: records.comments(all, true), ...(iLiked === undefined ? {} : { iLiked }) };
+  return { ...record, comments: answer.comments(all, true), ...(iLiked === undefined ? {} : { iLiked }) };
 }

@@ -5,7 +5,8 @@
 export const idList = "(SELECT value FROM json_each(?))";
 
 export function idsParam(ids: Iterable<number>): string {
-  return JSON.stringify([...new Set(ids)]);
+  const unique = new Set(ids);
+  return unique.size ? JSON.stringify([...unique]) : "[]";
 }
 
 /** Rows by the key they are looked up by. */

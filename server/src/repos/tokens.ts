@@ -45,7 +45,9 @@ export function tokensRepo(db: Db, cache: ReadCache) {
   const findAccess = db.prepare<[string], AccessTokenRow>(
     "SELECT secret, user_id FROM oauth_tokens WHERE token_hash = ? AND kind = 'access'",
   );
-  const accessByHash = cache.keepChecked((hash) => findAccess.get(hash));
+  // every signed request looks its token up; a new token or a reset changes the database, and
+  // the token is hashed only when it is read from there
+  const access = cache.keepChecked((token) => findAccess.get(hashOf(token)));
   const prune = db.prepare<[number]>(
     "DELETE FROM oauth_tokens WHERE expires_at IS NOT NULL AND expires_at <= ?",
   );
@@ -78,8 +80,7 @@ export function tokensRepo(db: Db, cache: ReadCache) {
       remove.run(hashOf(token));
     },
     createAccess: (userId: number | null, now: number): TokenPair => create("access", userId, now, null),
-    // every signed request looks its token up; a new token or a reset changes the database
-    findAccess: (token: string) => accessByHash(hashOf(token)),
+    findAccess: access,
   };
 }
 

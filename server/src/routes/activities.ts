@@ -6,7 +6,7 @@ import { activityDetail, activityRecords } from "../present/activities";
 import type { View } from "../present/view";
 import type { ActivityRow } from "../repos/activities";
 import { gardener, id, imageSize, listQuery, query, text, userId } from "./schemas";
-import { done, gardenerOf, pagedRead, userIdParam, viewOf } from "./support";
+import { done, gardenerOf, type PagedList, pagedRead, userIdParam, viewOf } from "./support";
 
 export async function activityRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
   const { activities, users } = context.store;
@@ -19,39 +19,47 @@ export async function activityRoutes(app: FastifyInstance, { context }: { contex
   };
   const oneActivity = { activity_id: id };
 
-  app.get("/activities/all", listQuery(), async (request) =>
-    pagedRead(request, context, "activities", {
-      total: () => activities.count(),
-      rows: (page) => activities.all(page.limit, page.offset),
-      items: records,
-    }),
+  const all: PagedList<ActivityRow> = {
+    key: "activities",
+    total: () => activities.count(),
+    rows: (_, page) => activities.all(page.limit, page.offset),
+    items: records,
+  };
+  const popular: PagedList<ActivityRow> = {
+    key: "activities",
+    total: () => activities.popularCount(),
+    rows: (_, page) => activities.popular(page.limit, page.offset),
+    items: records,
+  };
+  const network: PagedList<ActivityRow, number> = {
+    key: "activities",
+    total: (me) => activities.networkCount(me),
+    rows: (me, page) => activities.network(me, page.limit, page.offset),
+    items: records,
+  };
+  const byUser: PagedList<ActivityRow, number> = {
+    key: "activities",
+    total: (user) => activities.byUserCount(user),
+    rows: (user, page) => activities.byUser(user, page.limit, page.offset),
+    items: records,
+  };
+
+  app.get("/activities/all", listQuery(), async (request, reply) =>
+    pagedRead(request, reply, context, all, undefined),
   );
 
-  app.get("/activities/popular", listQuery(), async (request) =>
-    pagedRead(request, context, "activities", {
-      total: () => activities.popularCount(),
-      rows: (page) => activities.popular(page.limit, page.offset),
-      items: records,
-    }),
+  app.get("/activities/popular", listQuery(), async (request, reply) =>
+    pagedRead(request, reply, context, popular, undefined),
   );
 
-  app.get("/activities/my-network", { ...gardener, ...listQuery() }, async (request) => {
-    const me = gardenerOf(request);
-    return pagedRead(request, context, "activities", {
-      total: () => activities.networkCount(me),
-      rows: (page) => activities.network(me, page.limit, page.offset),
-      items: records,
-    });
-  });
+  app.get("/activities/my-network", { ...gardener, ...listQuery() }, async (request, reply) =>
+    pagedRead(request, reply, context, network, gardenerOf(request)),
+  );
 
-  app.get("/activities/user", listQuery({ user_id: userId }), async (request) => {
+  app.get("/activities/user", listQuery({ user_id: userId }), async (request, reply) => {
     const user = userIdParam(request);
     if (!users.byId(user)) throw notFound("There is no such gardener.");
-    return pagedRead(request, context, "activities", {
-      total: () => activities.byUserCount(user),
-      rows: (page) => activities.byUser(user, page.limit, page.offset),
-      items: records,
-    });
+    return pagedRead(request, reply, context, byUser, user);
   });
 
   app.get("/activities/show", query(oneActivity, { image_size: imageSize }), async (request) =>

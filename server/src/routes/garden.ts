@@ -4,9 +4,10 @@ import { nowSeconds, type ServerContext } from "../context";
 import { notFound } from "../http/errors";
 import { requiredId } from "../http/params";
 import { listPlants } from "../present/records";
+import type { PlantRow } from "../repos/plants";
 import { sentencesFor } from "../sentences";
 import { gardener, id, listQuery, query, userId } from "./schemas";
-import { done, gardenerOf, pagedRead, userIdParam } from "./support";
+import { done, gardenerOf, type PagedList, pagedRead, userIdParam } from "./support";
 
 export async function gardenRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
   const { plants, users, todos, activities } = context.store;
@@ -19,14 +20,17 @@ export async function gardenRoutes(app: FastifyInstance, { context }: { context:
   };
   const onePlant = { ...gardener, ...query({ plant_id: id }) };
 
-  app.get("/garden/show", listQuery({ user_id: userId }), async (request) => {
+  const garden: PagedList<PlantRow, number> = {
+    key: "plants",
+    total: (owner) => plants.gardenCount(owner),
+    rows: (owner, page) => plants.garden(owner, page.limit, page.offset),
+    items: listPlants,
+  };
+
+  app.get("/garden/show", listQuery({ user_id: userId }), async (request, reply) => {
     const owner = userIdParam(request);
     if (!users.byId(owner)) throw notFound("There is no such gardener.");
-    return pagedRead(request, context, "plants", {
-      total: () => plants.gardenCount(owner),
-      rows: (page) => plants.garden(owner, page.limit, page.offset),
-      items: listPlants,
-    });
+    return pagedRead(request, reply, context, garden, owner);
   });
 
   app.get("/plants/add", onePlant, async (request) => {

@@ -10,8 +10,9 @@ import {
   plantDetail,
   plantPhotoRecord,
 } from "../present/records";
+import type { PlantRow } from "../repos/plants";
 import { id, imageSize, listQuery, query, searchText } from "./schemas";
-import { pagedRead, searchQuery, viewOf } from "./support";
+import { type PagedList, pagedRead, searchQuery, viewOf } from "./support";
 
 export async function plantRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
   const { plants, users } = context.store;
@@ -24,22 +25,26 @@ export async function plantRoutes(app: FastifyInstance, { context }: { context: 
 
   const onePlant = query({ plant_id: id }, { image_size: imageSize });
 
-  app.get("/plants/top", listQuery(), async (request) =>
-    pagedRead(request, context, "plants", {
-      total: () => plants.count(),
-      rows: (page) => plants.top(page.limit, page.offset),
-      items: listPlants,
-    }),
+  const top: PagedList<PlantRow> = {
+    key: "plants",
+    total: () => plants.count(),
+    rows: (_, page) => plants.top(page.limit, page.offset),
+    items: listPlants,
+  };
+  const found: PagedList<PlantRow, string> = {
+    key: "plants",
+    total: (text) => plants.searchCount(text),
+    rows: (text, page) => plants.search(text, page.limit, page.offset),
+    items: listPlants,
+  };
+
+  app.get("/plants/top", listQuery(), async (request, reply) =>
+    pagedRead(request, reply, context, top, undefined),
   );
 
-  app.get("/plants/search", listQuery({ query: searchText(100) }), async (request) => {
-    const text = searchQuery(request);
-    return pagedRead(request, context, "plants", {
-      total: () => plants.searchCount(text),
-      rows: (page) => plants.search(text, page.limit, page.offset),
-      items: listPlants,
-    });
-  });
+  app.get("/plants/search", listQuery({ query: searchText(100) }), async (request, reply) =>
+    pagedRead(request, reply, context, found, searchQuery(request)),
+  );
 
   app.get("/plants/show", onePlant, async (request) =>
     context.store.read(() => {

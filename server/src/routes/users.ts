@@ -8,7 +8,7 @@ import type { View } from "../present/view";
 import type { UserRow } from "../repos/users";
 import { fullName, sentencesFor } from "../sentences";
 import { formField, gardener, id, imageSize, listQuery, query, searchText, userId } from "./schemas";
-import { done, gardenerOf, pagedRead, searchQuery, userIdParam, viewOf } from "./support";
+import { done, gardenerOf, type PagedList, pagedRead, searchQuery, userIdParam, viewOf } from "./support";
 
 const fullUsers = (view: View, rows: UserRow[]) => rows.map((row) => fullUser(view, row));
 
@@ -103,31 +103,36 @@ export async function userRoutes(app: FastifyInstance, { context }: { context: S
     }),
   );
 
-  app.get("/users/top", listQuery(), async (request) =>
-    pagedRead(request, context, "users", {
-      total: () => users.count(),
-      rows: (page) => users.top(page.limit, page.offset),
-      items: fullUsers,
-    }),
+  const top: PagedList<UserRow> = {
+    key: "users",
+    total: () => users.count(),
+    rows: (_, page) => users.top(page.limit, page.offset),
+    items: fullUsers,
+  };
+  const friends: PagedList<UserRow, number> = {
+    key: "users",
+    total: (follower) => users.friendsCount(follower),
+    rows: (follower, page) => users.friends(follower, page.limit, page.offset),
+    items: fullUsers,
+  };
+  const found: PagedList<UserRow, string> = {
+    key: "users",
+    total: (text) => users.searchCount(text),
+    rows: (text, page) => users.search(text, page.limit, page.offset),
+    items: fullUsers,
+  };
+
+  app.get("/users/top", listQuery(), async (request, reply) =>
+    pagedRead(request, reply, context, top, undefined),
   );
 
-  app.get("/users/friends", listQuery({ user_id: userId }), async (request) => {
-    const follower = existing(userIdParam(request)).id;
-    return pagedRead(request, context, "users", {
-      total: () => users.friendsCount(follower),
-      rows: (page) => users.friends(follower, page.limit, page.offset),
-      items: fullUsers,
-    });
-  });
+  app.get("/users/friends", listQuery({ user_id: userId }), async (request, reply) =>
+    pagedRead(request, reply, context, friends, existing(userIdParam(request)).id),
+  );
 
-  app.get("/users/search", listQuery({ query: searchText(100) }), async (request) => {
-    const text = searchQuery(request);
-    return pagedRead(request, context, "users", {
-      total: () => users.searchCount(text),
-      rows: (page) => users.search(text, page.limit, page.offset),
-      items: fullUsers,
-    });
-  });
+  app.get("/users/search", listQuery({ query: searchText(100) }), async (request, reply) =>
+    pagedRead(request, reply, context, found, searchQuery(request)),
+  );
 
   app.get("/users/follow", oneGardener, async (request) => {
     const me = gardenerOf(request);
