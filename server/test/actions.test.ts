@@ -139,24 +139,6 @@ describe("publishing", () => {
   });
 });
 
-describe("a page of the stream asked again in the same second", () => {
-  const stream = async (session: Session) =>
-    (await apiJson(server, session, "activities/all", { image_size: "b", page: "1" })).activities as Json[];
-
-  it("is each gardener's own, and shows a change made in between", async () => {
-    await apiJson(server, daisy, "tweets/publish", { text: "Asked twice", image: "" }, "POST");
-    const [mine = {}] = await stream(daisy);
-    const [theirs = {}] = await stream(nina);
-    expect(mine).toMatchObject({ message: "Asked twice", numberOfLikes: "0" });
-    expect((mine.user as Json).email).toBe(demo.email);
-    expect(theirs).toMatchObject({ id: mine.id, user: { id: "1", email: "" } });
-
-    await apiJson(server, nina, "activities/like", { activity_id: String(mine.id) });
-    expect((await stream(daisy))[0]).toMatchObject({ id: mine.id, numberOfLikes: "1" });
-    expect((await stream(nina))[0]).toMatchObject({ id: mine.id, numberOfLikes: "1" });
-  });
-});
-
 describe("registration", () => {
   const register = (params: Record<string, string>) => apiJson(server, noToken, "users/register", params);
   const valid = { email: "rosa@example.org", password: "hollyhock", firstname: "Rosa", lastname: "Gallica" };

@@ -44,36 +44,3 @@ describe("the read cache", () => {
     expect(byId.get(1)?.name).toBe("Sage");
   });
 });
-
-describe("the bodies of answers", () => {
-  const body = (key: string, make: () => string) => cache.body(key, () => Buffer.from(make()));
-  const named = () => body("plant 1", () => byId.get(1)?.name ?? "");
-
-  it("are given again until the database changes, each under its own key, then made from the new rows", () => {
-    const first = named();
-    expect(named()).toBe(first);
-    expect(body("plant 1 again", () => "other").toString()).toBe("other");
-    rename("Lavandula");
-    expect(named().toString()).toBe("Lavandula");
-  });
-
-  it("are not kept when the database changed while one was made", () => {
-    expect(
-      body("plant 1", () => {
-        rename("Rosemary");
-        return "made before the change was seen";
-      }).toString(),
-    ).toBe("made before the change was seen");
-    expect(named().toString()).toBe("Rosemary");
-  });
-
-  it("are not kept from inside a write that is rolled back", () => {
-    const failing = db.transaction(() => {
-      rename("Thyme");
-      expect(named().toString()).toBe("Thyme");
-      throw new Error("rolled back");
-    });
-    expect(failing).toThrow("rolled back");
-    expect(named().toString()).toBe("Lavender");
-  });
-});

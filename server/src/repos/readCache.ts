@@ -50,43 +50,7 @@ export function readCache(db: Db) {
     generation = now ?? -1;
   };
 
-  /** Runs the reads of one answer with the kept rows at hand. */
-  function around<T>(read: () => T): T {
-    // a read inside a write would keep rows that a rollback takes back
-    if (open || db.inTransaction) return read();
-    checkGeneration();
-    open = true;
-    try {
-      return read();
-    } finally {
-      open = false;
-      if (changes.get() !== generation) forget();
-    }
-  }
-
-  const bodies = new Map<string, Buffer>();
-  kept.push(bodies);
-
   return {
-    around,
-    /**
-     * The body of an answer, kept like the rows it is made of: until the database changes. The key
-     * names all else the body depends on (the request, who asks, the second it is asked in). It is
-     * kept as the bytes written, so an answer given again is not encoded again.
-     */
-    body(key: string, make: () => Buffer): Buffer {
-      if (open || db.inTransaction) return make();
-      checkGeneration();
-      const kept = bodies.get(key);
-      if (kept !== undefined) return kept;
-      const made = around(make);
-      // made from rows that are still the database's
-      if (changes.get() === generation) {
-        if (bodies.size >= KEPT_PER_STATEMENT) bodies.clear();
-        bodies.set(key, made);
-      }
-      return made;
-    },
     /**
      * A lookup kept across requests on its own, outside an answer's reads: it asks whether the
      * database changed at every call.
@@ -103,6 +67,19 @@ export function readCache(db: Db) {
         answers.set(key, answer);
         return answer;
       };
+    },
+    /** Runs the reads of one answer with the kept rows at hand. */
+    around<T>(read: () => T): T {
+      // a read inside a write would keep rows that a rollback takes back
+      if (open || db.inTransaction) return read();
+      checkGeneration();
+      open = true;
+      try {
+        return read();
+      } finally {
+        open = false;
+        if (changes.get() !== generation) forget();
+      }
     },
     /** The statement's reads, kept; the rows are shared, so callers leave them as they are. */
     keep: <P extends unknown[] | object, R>(statement: Statement<P, R>): KeptStatement<P, R> => {

@@ -18,9 +18,6 @@ export function createStore(db: Db) {
      * before, while nothing has changed, come from the read cache.
      */
     read: <T>(read: () => T): T => cache.around(() => inTransaction(read) as T),
-    /** The body of an answer read like `read`, made again only once the database changed. */
-    readBody: (key: string, make: () => Buffer): Buffer =>
-      cache.body(key, () => inTransaction(make) as Buffer),
     users: usersRepo(db, cache),
     plants: plantsRepo(db, cache),
     activities: activitiesRepo(db, cache),

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyRequest } from "fastify";
 import { nowSeconds, type ServerContext } from "../context";
 import { ApiError, badRequest } from "../http/errors";
 import { requiredId } from "../http/params";
@@ -7,9 +7,6 @@ import type { Json } from "../present/records";
 import type { View } from "../present/view";
 
 export const PAGE_SIZE = 10;
-
-/** What Fastify names the JSON it writes for an object. */
-const JSON_TYPE = "application/json; charset=utf-8";
 
 const plainHost = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
 
@@ -71,33 +68,18 @@ export interface PagedList<Row, Arg = void> {
 }
 
 /**
- * One page of a list and its page count, read from the same state of the data, as the JSON
- * Fastify would write for it. While the data has not changed, the page asked again within the
- * same second by the same gardener, in the same size and under the same host, is the same answer.
- * The lists are declared once per route, not per request: each function made costs its naming.
+ * One page of a list and its page count, read from the same state of the data. The lists are
+ * declared once per route, not per request: each function made costs its naming.
  */
 export function pagedRead<Row, Arg>(
   request: FastifyRequest,
-  reply: FastifyReply,
   context: ServerContext,
   list: PagedList<Row, Arg>,
   arg: Arg,
-): FastifyReply {
-  const view = viewOf(request, context);
-  const page = pageOf(request);
-  const key = JSON.stringify([
-    request.routeOptions.url,
-    arg ?? null,
-    page.number,
-    view.viewerId,
-    view.size,
-    view.mediaBase,
-    view.now,
-  ]);
-  const body = context.store.readBody(key, () =>
-    Buffer.from(JSON.stringify(paged(list.key, list.total(arg), list.items(view, list.rows(arg, page))))),
+): Json {
+  return context.store.read(() =>
+    paged(list.key, list.total(arg), list.items(viewOf(request, context), list.rows(arg, pageOf(request)))),
   );
-  return reply.type(JSON_TYPE).send(body);
 }
 
 /** The search text as the client sends it, trimmed; at least one character. */
