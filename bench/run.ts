@@ -79,12 +79,12 @@ const RUNS = Number(process.env.BENCH_RUNS || 7);
  */
 const START_RUNS = RUNS * 3;
 /**
- * `BENCH_ONLY=start` runs the start measure alone and `BENCH_ONLY=restore` the restore alone; each
- * prints its figures, leaving the table as it is.
+ * `BENCH_ONLY=start` runs the start measure alone, `BENCH_ONLY=pullup` the two pull-ups and
+ * `BENCH_ONLY=restore` the restore; each prints its figures, leaving the table as it is.
  */
 const ONLY = process.env.BENCH_ONLY;
-if (ONLY && ONLY !== "start" && ONLY !== "restore")
-  throw new Error(`BENCH_ONLY knows "start" and "restore", not "${ONLY}"`);
+if (ONLY && ONLY !== "start" && ONLY !== "pullup" && ONLY !== "restore")
+  throw new Error(`BENCH_ONLY knows "start", "pullup" and "restore", not "${ONLY}"`);
 const budgets = {
   startSizeKB: 60,
   start: 1.5,
@@ -280,6 +280,22 @@ async function restoreOnly(): Promise<void> {
   }
 }
 
+/** The pull-ups on the messages and on the plants, `RUNS` each. */
+async function pullUpsOn(
+  browser: Browser,
+  origin: string,
+): Promise<Record<string, Awaited<ReturnType<typeof measurePullUp>>>> {
+  const pullUps: Record<string, Awaited<ReturnType<typeof measurePullUp>>> = {};
+  for (const [name, ids] of [
+    ["messages", messages],
+    ["plants", plants],
+  ] as const) {
+    console.log(`pull-up on the ${name}: ${RUNS} runs`);
+    pullUps[name] = await measurePullUp(browser, origin, ids, RUNS);
+  }
+  return pullUps;
+}
+
 async function main(): Promise<void> {
   if (ONLY === "restore") return restoreOnly();
   const brandDir = join(root, "dist/bench-brand");
@@ -292,6 +308,16 @@ async function main(): Promise<void> {
   const site = await serve(join(root, "dist/bench"));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
+    if (ONLY === "pullup") {
+      for (const [name, runs] of Object.entries(await pullUpsOn(browser, reference.origin))) {
+        const client = median(runs.map((run) => run.work.client ?? 0));
+        const hand = median(runs.map((run) => run.handMs));
+        console.log(
+          `pull-up of the ${name}: the app's own work ${client.toFixed(1)} ms (at most ${budgets.pullUpMs}), its items by hand ${hand.toFixed(1)} ms, ${(client / hand).toFixed(2)}x`,
+        );
+      }
+      return;
+    }
     console.log(`start: ${START_RUNS} runs of each, alternating`);
     const start = await measureStart(
       browser,
@@ -303,14 +329,7 @@ async function main(): Promise<void> {
       printStart(start, size.gzipBytes);
       return;
     }
-    const pullUps: Record<string, Awaited<ReturnType<typeof measurePullUp>>> = {};
-    for (const [name, ids] of [
-      ["messages", messages],
-      ["plants", plants],
-    ] as const) {
-      console.log(`pull-up on the ${name}: ${RUNS} runs`);
-      pullUps[name] = await measurePullUp(browser, reference.origin, ids, RUNS);
-    }
+    const pullUps = await pullUpsOn(browser, reference.origin);
     console.log("memory of a list of 20 pages");
     const memory = await measureListMemory(browser, reference.origin, 20);
 
