@@ -16,8 +16,14 @@ const brand = resolveBrand(brandName, process.env);
 const { siteName } = brandFile(brandName).host;
 const tables: Record<string, Readonly<Record<string, string>>> = { en_US, fr_FR, nl_NL, sk_SK };
 
-const logoPath = resolve(import.meta.dirname, "config/logos", brand.logo);
-const logo = () => inlineLogo(readFileSync(logoPath, "utf8"), siteName);
+/** A start screen's markup as the brand has it: its logo drawn in, its labels in place. */
+function branded(markup: string, config: BrandConfig): string {
+  const logo = inlineLogo(
+    readFileSync(resolve(import.meta.dirname, "config/logos", config.logo), "utf8"),
+    siteName,
+  );
+  return fillStartLabels(markup.replaceAll("%LOGO%", logo), tables[config.locale] ?? {});
+}
 
 function brandPage(config: BrandConfig): Plugin {
   return {
@@ -26,9 +32,8 @@ function brandPage(config: BrandConfig): Plugin {
       const page = html
         .replace("%CSP%", contentSecurityPolicy(config))
         .replace("%LANG%", config.locale.slice(0, 2))
-        .replaceAll("%LOGO%", logo())
         .replaceAll("%TITLE%", siteName);
-      return fillStartLabels(page, tables[config.locale] ?? {});
+      return branded(page, config);
     },
   };
 }
@@ -48,11 +53,7 @@ function startScreens(config: BrandConfig): Plugin {
       const [path, query] = id.split("?");
       if (query !== "raw" || !path || !files.includes(path)) return null;
       this.addWatchFile(path);
-      const markup = fillStartLabels(
-        readFileSync(path, "utf8").replaceAll("%LOGO%", logo()),
-        tables[config.locale] ?? {},
-      );
-      return `export default ${JSON.stringify(markup)};`;
+      return `export default ${JSON.stringify(branded(readFileSync(path, "utf8"), config))};`;
     },
   };
 }

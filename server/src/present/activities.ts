@@ -114,23 +114,24 @@ class AnswerRecords {
   ) {}
 
   fullUser(id: number): Json | undefined {
-    let record = this.full.get(id);
-    if (!record) {
-      const row = this.related.gardeners.get(id);
-      if (!row) return undefined;
-      record = fullUser(this.view, row);
-      this.full.set(id, record);
-    }
-    return record;
+    return this.gardener(this.full, id, fullUser);
   }
 
   shortUser(id: number): Json | undefined {
-    let record = this.short.get(id);
+    return this.gardener(this.short, id, shortUser);
+  }
+
+  private gardener(
+    made: Map<number, Json>,
+    id: number,
+    make: (view: View, row: UserRow) => Json,
+  ): Json | undefined {
+    let record = made.get(id);
     if (!record) {
       const row = this.related.gardeners.get(id);
       if (!row) return undefined;
-      record = shortUser(this.view, row);
-      this.short.set(id, record);
+      record = make(this.view, row);
+      made.set(id, record);
     }
     return record;
   }
