@@ -30,6 +30,8 @@ function brandPage(config: BrandConfig): Plugin {
     name: "brand-page",
     transformIndexHtml(html) {
       const page = html
+        // one first frame, of the home screen as the app has set it up: none before its script
+        .replace(/<script type="module"(?=[^>]*\ssrc=)/, '<script type="module" blocking="render"')
         .replace("%CSP%", contentSecurityPolicy(config))
         .replace("%LANG%", config.locale.slice(0, 2))
         .replaceAll("%TITLE%", siteName);
@@ -69,6 +71,8 @@ export default defineConfig({
     outDir: process.env.OUT_DIR || `dist/${brandName}`,
     emptyOutDir: true,
     target: "es2022",
+    // web views that know modulepreload load a screen's chunks ahead; the others as it opens
+    modulePreload: { polyfill: false },
   },
   server: { host: "127.0.0.1" },
 });

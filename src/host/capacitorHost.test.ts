@@ -69,6 +69,13 @@ const drawn = (): Promise<void> =>
 const pressBackKey = (canGoBack: boolean): void => {
   for (const listener of plugins.appListeners.get("backButton") ?? []) listener({ canGoBack });
 };
+/** A host past device ready, where it starts watching the connection. */
+async function readyHost(): Promise<ReturnType<typeof createCapacitorHost>> {
+  const host = createCapacitorHost();
+  host.onDeviceReady(() => undefined);
+  await drawn();
+  return host;
+}
 const changeStatus = (status: ConnectionStatus): void => {
   for (const listener of plugins.statusListeners) listener(status);
 };
@@ -79,6 +86,7 @@ beforeEach(() => {
   plugins.statusBar.length = 0;
   plugins.appListeners.clear();
   plugins.minimized = 0;
+  plugins.getStatus.mockClear();
   plugins.getStatus.mockResolvedValue(wifi);
   document.body.replaceChildren();
 });
@@ -88,10 +96,14 @@ afterEach(() => {
 });
 
 describe("connection type", () => {
-  it("is unknown to the gate until the first status, then follows every change", async () => {
+  it("is unknown to the gate until device ready and the first status, then follows every change", async () => {
     let answer: (status: ConnectionStatus) => void = () => undefined;
     plugins.getStatus.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const host = createCapacitorHost();
+    await settle();
+    expect(plugins.getStatus).not.toHaveBeenCalled();
+    host.onDeviceReady(() => undefined);
+    await drawn();
     expect(host.connectionType()).toBeUndefined();
     answer(wifi);
     await settle();
@@ -103,8 +115,7 @@ describe("connection type", () => {
   it("keeps a change that overtakes the first status", async () => {
     let answer: (status: ConnectionStatus) => void = () => undefined;
     plugins.getStatus.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const host = createCapacitorHost();
-    await settle();
+    const host = await readyHost();
     changeStatus(offline);
     answer(wifi);
     await settle();
@@ -113,7 +124,7 @@ describe("connection type", () => {
 
   it("stays undefined when the plugin has no network status", async () => {
     plugins.getStatus.mockRejectedValue(new Error("Network plugin is not implemented"));
-    const host = createCapacitorHost();
+    const host = await readyHost();
     await settle();
     expect(host.connectionType()).toBeUndefined();
   });
@@ -273,7 +284,7 @@ describe("on a device", () => {
 
   it("passes the device's own connection type on, unknown included", async () => {
     plugins.getStatus.mockResolvedValue({ connected: true, connectionType: "unknown" });
-    const host = createCapacitorHost();
+    const host = await readyHost();
     await settle();
     expect(host.connectionType()).toBe("unknown");
   });

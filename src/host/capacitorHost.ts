@@ -119,7 +119,8 @@ export function createCapacitorHost(): Host {
   const native = Capacitor.isNativePlatform();
   const webAlert = native ? undefined : createWebDialog();
   const credentials = native ? nativeCredentials : createWebCredentials();
-  const connectionType = watchConnection(native ? nativeConnection : browserConnection);
+  // watched from device ready: no tap that asks comes before the home screen is drawn
+  let connectionType = (): ConnectionType | undefined => undefined;
   let followingBackKey = false;
 
   return {
@@ -138,7 +139,7 @@ export function createCapacitorHost(): Host {
       void Haptics.vibrate({ duration: ms }).catch(ignore);
     },
 
-    connectionType,
+    connectionType: () => connectionType(),
 
     async getItem(key) {
       return (await Preferences.get({ key })).value;
@@ -195,6 +196,7 @@ export function createCapacitorHost(): Host {
 
     onDeviceReady(handler) {
       afterPageReady(() => {
+        connectionType = watchConnection(native ? nativeConnection : browserConnection);
         if (native) styleStatusBar();
         handler();
       });
