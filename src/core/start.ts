@@ -8,15 +8,9 @@ import { initScreens, placeStartScreens } from "../ui/screens";
 import { registerScreens } from "../ui/screenTable";
 import { AppState } from "./appState";
 
-/** Work no one waits for: when the page is idle, or shortly where it cannot tell. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 100);
-}
-
 /**
  * Start-up: table and brand in place, handlers registered, home shown, then device ready, where
- * the token exchange begins; the other start screens are placed when the page is idle.
+ * the token exchange begins and then the other start screens are placed.
  */
 export function start(host: Host, appRoot: HTMLElement): void {
   loadTable(table);
@@ -26,11 +20,10 @@ export function start(host: Host, appRoot: HTMLElement): void {
   openNewWindowLinksOutside(document.body);
   host.followBackKey();
   host.onDeviceReady(() => {
-    // after the home screen's first frame; a tap then comes before the other start screens,
-    // which are built on demand when one of them is opened first
     initializeOAuth();
     AppState.pictureSource = host.pictureSourceKinds();
-    whenIdle(placeStartScreens);
+    // a task of their own, so a tap can come first; one opened before is built on demand
+    setTimeout(placeStartScreens, 0);
   });
   toggleLoggedIn();
   initScreens(appRoot);

@@ -1,7 +1,6 @@
-import { Capacitor } from "@capacitor/core";
 import type { ConnectionStatus } from "@capacitor/network";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { browserConnection, createCapacitorHost } from "./capacitorHost";
+import { createCapacitorHost } from "./capacitorHost";
 
 const plugins = vi.hoisted(() => ({
   statusListeners: [] as ((status: ConnectionStatus) => void)[],
@@ -61,7 +60,11 @@ vi.mock("@capacitor/status-bar", async (original) => ({
 
 const wifi: ConnectionStatus = { connected: true, connectionType: "wifi" };
 const offline: ConnectionStatus = { connected: false, connectionType: "none" };
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+/** The plugins loaded, and the calls on them answered. */
+const settle = async (): Promise<void> => {
+  await vi.dynamicImportSettled();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+};
 /** The next frame drawn, then a task. */
 const drawn = (): Promise<void> =>
   new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -69,11 +72,16 @@ const drawn = (): Promise<void> =>
 const pressBackKey = (canGoBack: boolean): void => {
   for (const listener of plugins.appListeners.get("backButton") ?? []) listener({ canGoBack });
 };
+/** The native shell's bridge, as it is in place before the page's scripts run. */
+const onDevice = (native: boolean): void => {
+  vi.stubGlobal("Capacitor", { isNativePlatform: () => native });
+};
 /** A host past device ready, where it starts watching the connection. */
 async function readyHost(): Promise<ReturnType<typeof createCapacitorHost>> {
   const host = createCapacitorHost();
   host.onDeviceReady(() => undefined);
   await drawn();
+  await settle();
   return host;
 }
 const changeStatus = (status: ConnectionStatus): void => {
@@ -93,49 +101,61 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe("connection type", () => {
-  it("is unknown to the gate until device ready and the first status, then follows every change", async () => {
-    let answer: (status: ConnectionStatus) => void = () => undefined;
-    plugins.getStatus.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const host = createCapacitorHost();
-    await settle();
+  it.each([
+    [true, "other"],
+    [false, "none"],
+  ])("in a browser follows its online flag at once: %s is %s", (online, type) => {
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+    expect(createCapacitorHost().connectionType()).toBe(type);
     expect(plugins.getStatus).not.toHaveBeenCalled();
-    host.onDeviceReady(() => undefined);
-    await drawn();
-    expect(host.connectionType()).toBeUndefined();
-    answer(wifi);
-    await settle();
-    expect(host.connectionType()).toBe("wifi");
-    changeStatus(offline);
-    expect(host.connectionType()).toBe("none");
   });
 
-  it("keeps a change that overtakes the first status", async () => {
-    let answer: (status: ConnectionStatus) => void = () => undefined;
-    plugins.getStatus.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const host = await readyHost();
-    changeStatus(offline);
-    answer(wifi);
-    await settle();
-    expect(host.connectionType()).toBe("none");
-  });
+  describe("on a device", () => {
+    beforeEach(() => onDevice(true));
 
-  it("stays undefined when the plugin has no network status", async () => {
-    plugins.getStatus.mockRejectedValue(new Error("Network plugin is not implemented"));
-    const host = await readyHost();
-    await settle();
-    expect(host.connectionType()).toBeUndefined();
-  });
+    it("is unknown to the gate until device ready and the first status, then follows every change", async () => {
+      let answer: (status: ConnectionStatus) => void = () => undefined;
+      plugins.getStatus.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const host = createCapacitorHost();
+      await settle();
+      expect(plugins.getStatus).not.toHaveBeenCalled();
+      host.onDeviceReady(() => undefined);
+      await drawn();
+      expect(host.connectionType()).toBeUndefined();
+      answer(wifi);
+      await settle();
+      expect(host.connectionType()).toBe("wifi");
+      changeStatus(offline);
+      expect(host.connectionType()).toBe("none");
+    });
 
-  it.each<[ConnectionStatus, string]>([
-    [{ connected: true, connectionType: "cellular" }, "cellular"],
-    [{ connected: true, connectionType: "unknown" }, "other"],
-    [{ connected: false, connectionType: "unknown" }, "unknown"],
-    [{ connected: false, connectionType: "none" }, "none"],
-  ])("reads %o in a browser as %s", (status, type) => {
-    expect(browserConnection(status)).toBe(type);
+    it("keeps a change that overtakes the first status", async () => {
+      let answer: (status: ConnectionStatus) => void = () => undefined;
+      plugins.getStatus.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const host = await readyHost();
+      changeStatus(offline);
+      answer(wifi);
+      await settle();
+      expect(host.connectionType()).toBe("none");
+    });
+
+    it("stays undefined when the plugin has no network status", async () => {
+      plugins.getStatus.mockRejectedValue(new Error("Network plugin is not implemented"));
+      const host = await readyHost();
+      await settle();
+      expect(host.connectionType()).toBeUndefined();
+    });
+
+    it("passes the device's own connection type on, unknown included", async () => {
+      plugins.getStatus.mockResolvedValue({ connected: true, connectionType: "unknown" });
+      const host = await readyHost();
+      await settle();
+      expect(host.connectionType()).toBe("unknown");
+    });
   });
 });
 
@@ -187,7 +207,7 @@ describe("the picture's size", () => {
     ["a device's camera, saved to the album", true, "camera", true, "page"],
     ["a device's camera, not saved", true, "camera", false, "plugin"],
   ])("of %s is brought down by the %s", async (_case, native, source, saveToGallery, scaler) => {
-    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(native);
+    onDevice(native);
     plugins.getPhoto.mockResolvedValue({ base64String: "/9j/4AAQ", format: "jpeg", saved: false });
     const result = await createCapacitorHost().takePicture({
       source,
@@ -279,14 +299,7 @@ describe("in a browser", () => {
 
 describe("on a device", () => {
   beforeEach(() => {
-    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
-  });
-
-  it("passes the device's own connection type on, unknown included", async () => {
-    plugins.getStatus.mockResolvedValue({ connected: true, connectionType: "unknown" });
-    const host = await readyHost();
-    await settle();
-    expect(host.connectionType()).toBe("unknown");
+    onDevice(true);
   });
 
   it("shows alerts in the native dialog and runs the dismissal when it closes", async () => {
@@ -294,9 +307,9 @@ describe("on a device", () => {
     plugins.dialogAlert.mockReturnValue(new Promise((resolve) => (close = resolve)));
     const dismissed = vi.fn();
     createCapacitorHost().alert("Message sent", "Info", dismissed);
+    await settle();
     expect(plugins.dialogAlert).toHaveBeenCalledWith({ title: "Info", message: "Message sent" });
     expect(document.querySelector(".host-dialog")).toBeNull();
-    await settle();
     expect(dismissed).not.toHaveBeenCalled();
     close();
     await settle();
@@ -330,11 +343,12 @@ describe("on a device", () => {
     createCapacitorHost().onDeviceReady(() => plugins.statusBar.push("ready"));
     expect(plugins.statusBar).toEqual([]);
     await drawn();
+    await settle();
     expect(plugins.statusBar).toEqual([
+      "ready",
       '{"overlay":false}',
       '{"style":"DARK"}',
       '{"color":"#3f7d3a"}',
-      "ready",
     ]);
   });
 });

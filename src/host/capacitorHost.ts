@@ -1,11 +1,3 @@
-import { App } from "@capacitor/app";
-import { Browser } from "@capacitor/browser";
-import { Capacitor } from "@capacitor/core";
-import { Dialog } from "@capacitor/dialog";
-import { Haptics } from "@capacitor/haptics";
-import { type ConnectionStatus, Network } from "@capacitor/network";
-import { Preferences } from "@capacitor/preferences";
-import { StatusBar, Style } from "@capacitor/status-bar";
 import { answerBackKey } from "./backKey";
 import type { ConnectionType, Host } from "./host";
 import { type CredentialStore, createWebCredentials } from "./webCredentials";
@@ -17,6 +9,16 @@ const headerGreen = "#3f7d3a";
 const systemSchemes = new Set(["tel:", "sms:", "mailto:", "geo:"]);
 
 const ignore = (): void => undefined;
+
+// loaded with the first call that needs one, which comes after the home screen's first frame
+let loadingPlugins: Promise<typeof import("./devicePlugins")> | undefined;
+const plugins = () => (loadingPlugins ??= import("./devicePlugins"));
+
+/** The native shell's bridge puts this in place before any script of the page runs. */
+function onDevice(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -33,7 +35,8 @@ function linkProtocol(url: string): string | undefined {
 /**
  * Capacitor has no device-ready event: its bridge is up once the page has loaded. The work that
  * waits for it (the token exchange) comes after the first frame, so the home screen is drawn
- * before it; a page not shown draws no frame and goes on at once.
+ * before it, and once that frame leaves the page idle, so a first tap does not wait for it; a
+ * page not shown draws no frame and goes on at once.
  */
 function afterPageReady(run: () => void): void {
   let due = false;
@@ -44,7 +47,10 @@ function afterPageReady(run: () => void): void {
       setTimeout(run, 0);
       return;
     }
-    requestAnimationFrame(() => setTimeout(run, 0));
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 100 });
+      else setTimeout(run, 0);
+    });
   };
   if (document.readyState === "complete") {
     later();
@@ -55,7 +61,8 @@ function afterPageReady(run: () => void): void {
   window.addEventListener("load", later, { once: true });
 }
 
-function styleStatusBar(): void {
+async function styleStatusBar(): Promise<void> {
+  const { StatusBar, Style } = await plugins();
   void StatusBar.setOverlaysWebView({ overlay: false }).catch(ignore);
   // Style.Dark means light text, for the dark green header
   void StatusBar.setStyle({ style: Style.Dark }).catch(ignore);
@@ -63,29 +70,26 @@ function styleStatusBar(): void {
 }
 
 /**
- * A browser without the Network Information API cannot name its link and says "unknown" even
- * while online; that is a connection all the same.
+ * A browser cannot always name its link, but knows at once whether it has one; that is all the
+ * connectivity gate asks.
  */
-export function browserConnection(status: ConnectionStatus): ConnectionType {
-  return status.connected && status.connectionType === "unknown" ? "other" : status.connectionType;
-}
+const browserConnection = (): ConnectionType => (navigator.onLine ? "other" : "none");
 
-const nativeConnection = (status: ConnectionStatus): ConnectionType => status.connectionType;
-
-/** The latest connection type; undefined until the plugin reports one, or when it has none. */
-function watchConnection(
-  read: (status: ConnectionStatus) => ConnectionType,
-): () => ConnectionType | undefined {
+/** The device's latest connection type; undefined until the plugin reports one, or when it has none. */
+function watchDeviceConnection(): () => ConnectionType | undefined {
   let latest: ConnectionType | undefined;
   let changed = false;
-  void Network.addListener("networkStatusChange", (status) => {
-    changed = true;
-    latest = read(status);
-  }).catch(ignore);
-  void Network.getStatus()
+  void plugins()
+    .then(({ Network }) => {
+      void Network.addListener("networkStatusChange", (status) => {
+        changed = true;
+        latest = status.connectionType;
+      }).catch(ignore);
+      return Network.getStatus();
+    })
     .then((status) => {
       // a change that came in meanwhile is newer than this first answer
-      if (!changed) latest = read(status);
+      if (!changed) latest = status.connectionType;
     })
     .catch(ignore);
   return () => latest;
@@ -97,7 +101,8 @@ function watchConnection(
  * the app is moved to the background, as Android 12 and later do with an app's first screen:
  * the session and the screen are kept for the return, where closing would start the app afresh.
  */
-function listenToBackKey(): void {
+async function listenToBackKey(): Promise<void> {
+  const { App } = await plugins();
   void App.addListener("backButton", ({ canGoBack }) =>
     answerBackKey(canGoBack, () => void App.minimizeApp().catch(ignore)),
   ).catch(ignore);
@@ -116,11 +121,11 @@ const nativeCredentials: CredentialStore = {
 };
 
 export function createCapacitorHost(): Host {
-  const native = Capacitor.isNativePlatform();
+  const native = onDevice();
   const webAlert = native ? undefined : createWebDialog();
   const credentials = native ? nativeCredentials : createWebCredentials();
-  // watched from device ready: no tap that asks comes before the home screen is drawn
-  let connectionType = (): ConnectionType | undefined => undefined;
+  // the device's is watched from device ready: a tap that asks comes after the first frame
+  let deviceConnection = (): ConnectionType | undefined => undefined;
   let followingBackKey = false;
 
   return {
@@ -129,23 +134,28 @@ export function createCapacitorHost(): Host {
         webAlert(message, title, onDismiss);
         return;
       }
-      void Dialog.alert({ title, message })
+      void plugins()
+        .then(({ Dialog }) => Dialog.alert({ title, message }))
         .catch(ignore)
         .then(() => onDismiss?.());
     },
 
     vibrate(ms) {
       // the web implementation throws where the browser cannot vibrate; vibration is a nicety
-      void Haptics.vibrate({ duration: ms }).catch(ignore);
+      void plugins()
+        .then(({ Haptics }) => Haptics.vibrate({ duration: ms }))
+        .catch(ignore);
     },
 
-    connectionType: () => connectionType(),
+    connectionType: () => (native ? deviceConnection() : browserConnection()),
 
     async getItem(key) {
+      const { Preferences } = await plugins();
       return (await Preferences.get({ key })).value;
     },
 
-    setItem(key, value) {
+    async setItem(key, value) {
+      const { Preferences } = await plugins();
       return Preferences.set({ key, value });
     },
 
@@ -185,7 +195,10 @@ export function createCapacitorHost(): Host {
     openExternal(url) {
       const protocol = linkProtocol(url);
       if (protocol === "http:" || protocol === "https:") {
-        if (native) void Browser.open({ url }).catch(ignore);
+        if (native)
+          void plugins()
+            .then(({ Browser }) => Browser.open({ url }))
+            .catch(ignore);
         // not Capacitor's web Browser: its window would keep a handle on this page
         else window.open(url, "_blank", "noopener");
       } else if (protocol && systemSchemes.has(protocol)) {
@@ -196,8 +209,10 @@ export function createCapacitorHost(): Host {
 
     onDeviceReady(handler) {
       afterPageReady(() => {
-        connectionType = watchConnection(native ? nativeConnection : browserConnection);
-        if (native) styleStatusBar();
+        if (native) {
+          deviceConnection = watchDeviceConnection();
+          void styleStatusBar().catch(ignore);
+        }
         handler();
       });
     },
@@ -210,7 +225,7 @@ export function createCapacitorHost(): Host {
       // one listener: a second would step back twice on one press
       if (!native || followingBackKey) return;
       followingBackKey = true;
-      listenToBackKey();
+      void listenToBackKey().catch(ignore);
     },
   };
 }

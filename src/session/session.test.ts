@@ -48,7 +48,7 @@ async function startApp(saved?: { email: string; password: string }, arrange?: (
   expect(peer.sent).toEqual([]);
   expect(byId("home")?.hidden).toBe(false);
   expect(AppState.pictureSource).toBeUndefined();
-  // the login and registration forms are placed once the home screen is drawn and the page idle
+  // the login and registration forms are placed once the home screen is drawn, on a task after
   expect(byId("loginform")).toBeNull();
   host.fireDeviceReady();
   expect(byId("registerform")).toBeNull();
@@ -74,7 +74,6 @@ const ada = { firstname: "Ada", lastname: "Moss", email: "ada@x.example", pass: 
 beforeEach(() => {
   peer = createFakePeer([{ ...daisy, user: { ...daisy.user } }]);
   vi.stubGlobal("fetch", peer.fetch);
-  vi.stubGlobal("requestIdleCallback", (work: () => void) => setTimeout(work, 0));
   // each start wires a fresh app to the one window: the last one's history listeners must go
   const added = vi.spyOn(window, "addEventListener");
   return () => {
