@@ -333,6 +333,22 @@ describe("the stream", () => {
     for (const activity of single) for (const key of keys) expect(activity).toHaveProperty(key);
   });
 
+  it("reads each activity's last comments and pictures once, however often a page names it", () => {
+    const { activities, db } = server.app.store;
+    const sql = (having: string) =>
+      db.prepare(`SELECT activity_id FROM ${having} LIMIT 1`).pluck().get() as number;
+    const commented = sql("comments WHERE activity_id IS NOT NULL GROUP BY activity_id HAVING COUNT(*) > 2");
+    const pictured = sql("activity_images GROUP BY activity_id HAVING COUNT(*) > 1");
+    expect(activities.lastCommentsOf([commented, commented, commented]).get(commented)).toEqual(
+      activities.lastCommentsOf([commented]).get(commented),
+    );
+    expect(activities.lastCommentsOf([commented]).get(commented)).toHaveLength(2);
+    expect(activities.imagesOf([pictured, pictured]).get(pictured)).toEqual(
+      activities.imagesOf([pictured]).get(pictured),
+    );
+    expect(activities.imagesOf([pictured]).get(pictured)?.length).toBeGreaterThan(1);
+  });
+
   it("holds grouped activities without extra object and counts", async () => {
     const grouped = (await wholeStream()).filter((a) => !("numberOfComments" in a));
     expect(new Set(grouped.map((a) => a.activity))).toEqual(

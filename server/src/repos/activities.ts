@@ -183,14 +183,14 @@ export function activitiesRepo(db: Db, cache: ReadCache) {
     create: (activity: NewActivity) =>
       Number(create.run({ plantId: null, targetUserId: null, ...activity }).lastInsertRowid),
     /** The last two comments of each activity, oldest first. */
-    lastCommentsOf: (activityIds: Iterable<number>) =>
+    lastCommentsOf: (activityIds: readonly number[]) =>
       groupedBy(lastCommentsOf.all(idsParam(activityIds)), (row) => row.activity_id),
-    commentsByIds: (ids: Iterable<number>) => byKey(commentsByIds.all(idsParam(ids)), (row) => row.id),
+    commentsByIds: (ids: readonly number[]) => byKey(commentsByIds.all(idsParam(ids)), (row) => row.id),
     /** The files of each message's pictures, in order. */
-    imagesOf: (activityIds: Iterable<number>) =>
+    imagesOf: (activityIds: readonly number[]) =>
       groupedBy(imagesOf.all(idsParam(activityIds)), (row) => row.activity_id),
-    picturesByIds: (ids: Iterable<number>) => byKey(picturesByIds.all(idsParam(ids)), (row) => row.id),
-    eventsByIds: (ids: Iterable<number>) => byKey(eventsByIds.all(idsParam(ids)), (row) => row.id),
+    picturesByIds: (ids: readonly number[]) => byKey(picturesByIds.all(idsParam(ids)), (row) => row.id),
+    eventsByIds: (ids: readonly number[]) => byKey(eventsByIds.all(idsParam(ids)), (row) => row.id),
     addImage: (activityId: number, position: number, file: string) => {
       addImage.run(activityId, position, file);
     },

@@ -4,14 +4,19 @@
 /** The SQL list of the ids bound as the JSON array `?`. */
 export const idList = "(SELECT value FROM json_each(?))";
 
-export function idsParam(ids: Iterable<number>): string {
-  const unique = new Set(ids);
-  return unique.size ? JSON.stringify([...unique]) : "[]";
+/**
+ * The ids as they come, repeats and all: `IN` matches each row once whatever the repeats, and a
+ * page's ids come in the same order each time it is read.
+ */
+export function idsParam(ids: readonly number[]): string {
+  return JSON.stringify(ids);
 }
 
 /** Rows by the key they are looked up by. */
 export function byKey<Row, Key>(rows: readonly Row[], key: (row: Row) => Key): Map<Key, Row> {
-  return new Map(rows.map((row) => [key(row), row]));
+  const map = new Map<Key, Row>();
+  for (const row of rows) map.set(key(row), row);
+  return map;
 }
 
 /** Rows grouped by a key, each group in the order of the rows. */

@@ -110,7 +110,7 @@ export function plantsRepo(db: Db, cache: ReadCache) {
 
   return {
     byId: (id: number) => byId.get(id),
-    byIds: (ids: Iterable<number>) => byKey(byIds.all(idsParam(ids)), (row) => row.id),
+    byIds: (ids: readonly number[]) => byKey(byIds.all(idsParam(ids)), (row) => row.id),
     top: (limit: number, offset: number) => top.all(limit, offset),
     count: () => count.get()?.n ?? 0,
     /** Plants whose name or Latin name holds the text, whatever its case and accents; best first. */

@@ -95,7 +95,7 @@ export function usersRepo(db: Db, cache: ReadCache) {
 
   return {
     byId: (id: number) => byId.get(id),
-    byIds: (ids: Iterable<number>) => byKey(byIds.all(idsParam(ids)), (row) => row.id),
+    byIds: (ids: readonly number[]) => byKey(byIds.all(idsParam(ids)), (row) => row.id),
     credentials: (email: string) => credentials.get(email),
     emailTaken: (email: string) => emailTaken.get(email) !== undefined,
     top: (limit: number, offset: number) => top.all(limit, offset),
