@@ -30,8 +30,6 @@ function brandPage(config: BrandConfig): Plugin {
     name: "brand-page",
     transformIndexHtml(html) {
       const page = html
-        // one first frame, of the home screen as the app has set it up: none before its script
-        .replace(/<script type="module"(?=[^>]*\ssrc=)/, '<script type="module" blocking="render"')
         .replace("%CSP%", contentSecurityPolicy(config))
         .replace("%LANG%", config.locale.slice(0, 2))
         .replaceAll("%TITLE%", siteName);
