@@ -27,9 +27,8 @@ export function itemImage(
   const address = src ?? "";
   const box = { decoding: "async", class: className, width: String(width), height: String(height), alt: "" };
   if (address !== "" && arrived(address)) {
-    // an address already shown comes from the browser's memory: set before the loading mode, it
-    // is drawn at once, with no fetch to wait for, instead of being asked for twice more, once
-    // now and once as it joins the list, and then only near the screen
+    // an address already shown is in the browser's memory: set before the loading mode, the
+    // picture is taken from there once, where a lazy one asks the browser's loader twice
     return el("img", { ...box, src: address, loading: "lazy" });
   }
   // the loading mode before the address: an address set first starts the fetch at once
