@@ -1,11 +1,22 @@
 // The real pull-up: a finger drag past the end of a list served by the reference server, traced.
 // Measured: the main thread's work from the moment the page's answer reaches the renderer until
 // the list is at rest, against inserting the same items by hand into the same list.
+
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { drag } from "../e2e/pages/gestures.ts";
 import { demo } from "../e2e/support/fixtures.ts";
 import { newPhone } from "./phone.ts";
-import { type Breakdown, summarise, type TraceEvent, traced } from "./trace.ts";
+import {
+  type Breakdown,
+  profilerCategories,
+  profileTop,
+  scriptSpans,
+  summarise,
+  type TraceEvent,
+  traced,
+} from "./trace.ts";
 
 export interface ListIds {
   wrapper: string;
@@ -139,6 +150,13 @@ function insertByHand(page: Page, ids: ListIds, from: number): Promise<number> {
   return page.evaluate(`${byHand}(${JSON.stringify({ list: ids.list, from })})`) as Promise<number>;
 }
 
+/**
+ * `BENCH_DUMP=1` prints each pull-up's pieces of work after the answer, `BENCH_PROFILE=1` also
+ * the functions the sampling profiler found in them (it slows them: its figures are not the
+ * bench's), `BENCH_TRACE_DIR` keeps each pull-up's trace there.
+ */
+const profiling = Boolean(process.env.BENCH_PROFILE);
+
 /** Long enough for the answer, its render and the list's bounce to end. */
 const restMs = 2500;
 
@@ -146,11 +164,16 @@ async function pullUpOnce(browser: Browser, page: Page, ids: ListIds): Promise<P
   await toTheEnd(page, ids);
   const before = await itemCount(page, ids);
   const box = await wrapperBox(page, ids);
-  const events = await traced(browser, page, async () => {
-    await drag(page, box.x + box.width / 2, box.y + box.height - 40, box.y + box.height - 260);
-    // no polling of the page while traced: the bench's own checks would count as the app's work
-    await page.waitForTimeout(restMs);
-  });
+  const events = await traced(
+    browser,
+    page,
+    async () => {
+      await drag(page, box.x + box.width / 2, box.y + box.height - 40, box.y + box.height - 260);
+      // no polling of the page while traced: the bench's own checks would count as the app's work
+      await page.waitForTimeout(restMs);
+    },
+    profiling ? profilerCategories : [],
+  );
   if ((await itemCount(page, ids)) <= before) throw new Error(`the pull-up on #${ids.list} appended nothing`);
   const arrival = answerArrival(events, ids.endpoint);
   if (arrival === undefined) throw new Error(`no answer of ${ids.endpoint} page 2 in the trace`);
@@ -159,7 +182,12 @@ async function pullUpOnce(browser: Browser, page: Page, ids: ListIds): Promise<P
     .filter((event) => event.name === "EventDispatch" && event.args?.data?.type === "touchend")
     .at(-1)?.ts;
   const work = summarise(events, arrival);
-  if (process.env.BENCH_DUMP) dump(events, arrival);
+  if (process.env.BENCH_DUMP || profiling) dump(events, arrival, ids);
+  if (process.env.BENCH_TRACE_DIR)
+    writeFileSync(
+      join(process.env.BENCH_TRACE_DIR, `pullup-${ids.list}-${Date.now()}.json`),
+      JSON.stringify({ arrival, events }),
+    );
   const handMs = await insertByHand(page, ids, before);
   return {
     work,
@@ -224,31 +252,21 @@ export async function measurePullUp(
   return results;
 }
 
-/** The main thread's tasks after `from`, with their costliest parts: what the trace finding reads. */
-function dump(events: TraceEvent[], from: number): void {
-  const main = events.find(
-    (event) =>
-      event.name === "thread_name" &&
-      event.args?.name === "CrRendererMain" &&
-      events.some((other) => other.pid === event.pid && other.name === "ResourceReceiveResponse"),
-  );
-  const thread = events.filter(
-    (event) => main && event.pid === main.pid && event.tid === main.tid && event.ph === "X",
-  );
-  for (const task of thread.filter(
-    (event) => event.name === "RunTask" && event.ts >= from && (event.dur ?? 0) > 400,
-  )) {
-    const end = task.ts + (task.dur ?? 0);
-    const parts = thread
-      .filter((event) => event !== task && event.ts >= task.ts && event.ts < end && (event.dur ?? 0) > 300)
-      .map(
-        (event) =>
-          `${event.name}${event.args?.data?.functionName ? `(${event.args.data.functionName})` : ""} ${((event.dur ?? 0) / 1000).toFixed(1)}`,
-      );
-    console.log(
-      `+${((task.ts - from) / 1000).toFixed(1)} ms: ${((task.dur ?? 0) / 1000).toFixed(1)} ms  ${parts.slice(0, 14).join(" | ")}`,
-    );
+/** The app's own pieces of work after the answer, and with the profiler the functions inside them. */
+function dump(events: TraceEvent[], from: number, ids: ListIds): void {
+  const spans = scriptSpans(events, from).filter((span) => span.ms >= 0.3);
+  console.log(`#${ids.list}: client ${summarise(events, from).client?.toFixed(1)} ms`);
+  for (const span of spans) {
+    const forced = span.forced
+      ? `, ${span.forced} forced reads redoing ${span.forcedWorkMs.toFixed(1)} ms`
+      : "";
+    const images = span.imageRequests
+      ? `, ${span.imageRequests} pictures asked ${span.imageMs.toFixed(1)} ms`
+      : "";
+    console.log(`  +${span.at.toFixed(1)} ms ${span.what}: ${span.ms.toFixed(1)} ms${forced}${images}`);
   }
+  if (!profiling) return;
+  for (const [name, ms] of profileTop(events, spans, from)) console.log(`    ${ms.toFixed(2)} ms ${name}`);
 }
 
 /** Pulls up until the list holds `pages` pages or the server has no more; gives the pages held. */

@@ -8,7 +8,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
+  args?: { name?: string; url?: string; data?: Record<string, unknown> };
 }
 
 const kinds: Record<string, string> = {
@@ -122,5 +122,112 @@ export async function traced(
   const parsed = JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] } | TraceEvent[];
   return Array.isArray(parsed) ? parsed : parsed.traceEvents;
 }
+
+/** One of the app's own pieces of work: a script at the top of the main thread and what it did. */
+export interface ScriptSpan {
+  /** Milliseconds after the window's start. */
+  at: number;
+  ms: number;
+  /** The event, with the function, the script or the DOM event it ran for. */
+  what: string;
+  /** The reads of a size or a style that made the browser bring its layout up to date. */
+  forced: number;
+  /** The part of them that found work to do: the style and layout they actually redid. */
+  forcedWorkMs: number;
+  /** The pictures it asked the browser's loader for, and what that took. */
+  imageRequests: number;
+  imageMs: number;
+}
+
+function describe(event: TraceEvent): string {
+  const data = event.args?.data ?? {};
+  const script = String(data.url ?? "").replace(/^.*\//, "");
+  const detail = [data.functionName, data.type, script].filter((part) => part && part !== "").join(" ");
+  return detail ? `${event.name}(${detail})` : event.name;
+}
+
+/** The app's own pieces of work after `fromUs`, as the client figure of `summarise` counts them. */
+export function scriptSpans(events: TraceEvent[], fromUs = 0, toUs = Number.POSITIVE_INFINITY): ScriptSpan[] {
+  const thread = mainThread(events)
+    .filter((event) => event.ph === "X" && event.dur !== undefined && event.ts >= fromUs && event.ts < toUs)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const out: ScriptSpan[] = [];
+  let end = Number.NEGATIVE_INFINITY;
+  for (const event of thread) {
+    if (kinds[event.name] !== "script" || event.ts < end) continue;
+    end = event.ts + (event.dur ?? 0);
+    const inside = thread.filter((other) => other.ts >= event.ts && other.ts < end && other !== event);
+    const forced = inside.filter((other) => other.name === "Document::UpdateStyleAndLayout");
+    const redone = inside.filter(
+      (other) =>
+        (other.name === "Layout" || other.name === "UpdateLayoutTree") &&
+        forced.some((read) => other.ts >= read.ts && other.ts < read.ts + (read.dur ?? 0)),
+    );
+    const images = inside.filter((other) => other.name === "ResourceFetcher::requestResource");
+    const ms = (list: TraceEvent[]) => list.reduce((sum, other) => sum + (other.dur ?? 0), 0) / 1000;
+    out.push({
+      at: (event.ts - fromUs) / 1000,
+      ms: (event.dur ?? 0) / 1000,
+      what: describe(event),
+      forced: forced.length,
+      forcedWorkMs: ms(redone),
+      imageRequests: images.length,
+      imageMs: ms(images),
+    });
+  }
+  return out;
+}
+
+interface ProfileNode {
+  id: number;
+  parent?: number;
+  callFrame: { functionName: string; url?: string; lineNumber?: number };
+}
+
+/**
+ * Where the sampling profiler (traced with `profilerCategories`) found the main thread inside the
+ * app's own pieces of work: milliseconds of self time per function, costliest first.
+ */
+export function profileTop(events: TraceEvent[], spans: ScriptSpan[], fromUs: number, count = 15) {
+  const main = mainThread(events)[0];
+  const nodes = new Map<number, ProfileNode>();
+  const samples: { ts: number; node: number }[] = [];
+  let clock = 0;
+  for (const event of events) {
+    if (!main || event.pid !== main.pid) continue;
+    const data = event.args?.data as
+      | {
+          startTime?: number;
+          cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
+          timeDeltas?: number[];
+        }
+      | undefined;
+    if (event.name === "Profile") clock = data?.startTime ?? 0;
+    if (event.name !== "ProfileChunk" || !data) continue;
+    for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
+    (data.cpuProfile?.samples ?? []).forEach((node, at) => {
+      clock += data.timeDeltas?.[at] ?? 0;
+      samples.push({ ts: clock, node });
+    });
+  }
+  const windows = spans.map((span) => [fromUs + span.at * 1000, fromUs + (span.at + span.ms) * 1000]);
+  const self = new Map<string, number>();
+  samples.forEach((sample, at) => {
+    const next = samples[at + 1];
+    if (!next || !windows.some(([from = 0, to = 0]) => sample.ts >= from && sample.ts < to)) return;
+    const frame = nodes.get(sample.node)?.callFrame;
+    const name = frame
+      ? `${frame.functionName || "(anonymous)"} ${String(frame.url ?? "").replace(/^.*\//, "")}:${frame.lineNumber ?? ""}`
+      : "?";
+    self.set(name, (self.get(name) ?? 0) + Math.min(next.ts - sample.ts, 1000) / 1000);
+  });
+  return [...self].sort((a, b) => b[1] - a[1]).slice(0, count);
+}
+
+/** The sampling profiler's categories, for a look inside the scripts; it slows what it watches. */
+export const profilerCategories = [
+  "disabled-by-default-v8.cpu_profiler",
+  "disabled-by-default-v8.cpu_profiler.hires",
+];
 
 export type { TraceEvent };

@@ -32,13 +32,12 @@ export function activityPicture(activity: Activity): string | undefined {
 
 /** The parts of an item, in the order its type shows them. */
 function parts(activity: Activity): (HTMLElement | null)[] {
-  const name = text("name", activity.userName);
   const date = text("date", activity.niceDate);
   const message = text("message", activity.message);
   const photo = picture(activityPicture(activity));
   switch (activity.activity) {
     case "postTweet":
-      return [activityAvatar(activity), name, date, photo, message];
+      return [activityAvatar(activity), text("name", activity.userName), date, photo, message];
     case "commentPhoto":
       return [
         activityAvatar(activity),

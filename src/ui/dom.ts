@@ -23,8 +23,12 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null 
   return document.getElementById(id) as T | null;
 }
 
+/**
+ * Shows or hides `element`. One already so is left alone: setting the attribute again would
+ * still restyle it and wake the observers of its attributes.
+ */
 export function show(element: Element | null | undefined, visible = true): void {
-  if (element instanceof HTMLElement) element.hidden = !visible;
+  if (element instanceof HTMLElement && element.hidden !== !visible) element.hidden = !visible;
 }
 
 export function hide(element: Element | null | undefined): void {

@@ -4,6 +4,17 @@ import { pluralise, type TextKey } from "../i18n";
 import { el } from "./dom";
 
 /**
+ * The latest picture made for each address. While one that has arrived is still around, the
+ * browser holds its image in memory, and another picture of that address can take it from there.
+ */
+const madeFor = new Map<string, WeakRef<HTMLImageElement>>();
+
+function arrived(src: string): boolean {
+  const earlier = madeFor.get(src)?.deref();
+  return earlier?.complete === true && earlier.naturalWidth > 0;
+}
+
+/**
  * A picture of a list item: fetched as it nears the screen and decoded off the main thread, its
  * box fixed by its width and height beforehand, so nothing moves when it arrives.
  */
@@ -13,16 +24,20 @@ export function itemImage(
   width: number,
   height = width,
 ): HTMLImageElement {
+  const address = src ?? "";
+  const box = { decoding: "async", class: className, width: String(width), height: String(height), alt: "" };
+  if (address !== "" && arrived(address)) {
+    // an address already shown is in the browser's memory: set before the loading mode, the
+    // picture is taken from there once, where a lazy one asks the browser's loader twice
+    return el("img", { ...box, src: address, loading: "lazy" });
+  }
   // the loading mode before the address: an address set first starts the fetch at once
-  return el("img", {
-    loading: "lazy",
-    decoding: "async",
-    class: className,
-    width: String(width),
-    height: String(height),
-    alt: "",
-    src: src ?? "",
-  });
+  const image = el("img", { loading: "lazy", ...box, src: address });
+  if (address !== "") {
+    if (madeFor.size > 2000) madeFor.clear();
+    madeFor.set(address, new WeakRef(image));
+  }
+  return image;
 }
 
 /** A gardener's picture, `size` pixels square. */

@@ -140,8 +140,10 @@ function keepLoadMoreReachable(up: HTMLElement, list: HTMLElement | null, press:
   up.after(standIn);
   // only where a pull-up would bring a page: items shown, more pages, and a list of pages
   const update = () => {
-    standIn.hidden =
-      !up.hidden || !up.isConnected || !list?.children.length || !(AppState.pageId < pageCount());
+    show(
+      standIn,
+      up.hidden && up.isConnected && Boolean(list?.children.length) && AppState.pageId < pageCount(),
+    );
   };
   new MutationObserver(update).observe(up, { attributes: true, attributeFilter: ["hidden"] });
   if (list) new MutationObserver(update).observe(list, { childList: true });
@@ -230,7 +232,7 @@ export function pageCount(): number {
 
 function showPullParts(ids: string[], visible: boolean): void {
   for (const id of ids) {
-    for (const part of document.querySelectorAll(`#${id} > *`)) show(part, visible);
+    for (const part of document.getElementById(id)?.children ?? []) show(part, visible);
   }
 }
 
@@ -242,7 +244,7 @@ export type PageParts = Pick<
 /** Renders one page answer into `list`: page 1 replaces, later pages append. */
 export function renderPage(list: HTMLElement, data: PagedResponse, parts: PageParts): void {
   if (AppState.pageId === 1) list.replaceChildren();
-  for (const loader of document.querySelectorAll(".loader")) hide(loader);
+  for (const loader of document.getElementsByClassName("loader")) hide(loader);
   AppState.totalPages = data.pages;
   if (pageCount() === 0) {
     if (parts.emptyAlone) list.replaceChildren();

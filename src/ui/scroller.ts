@@ -71,6 +71,17 @@ export function createScroller(
   bs.refresh();
   bs.scrollTo(0, -topOffset, 0);
 
+  // after a change of its items a list reads the sizes of the one axis it moves on: the full
+  // refresh also measures the other axis and walks the wrapper's offsets up to the page, some
+  // forty reads that nothing here uses; a resize of the window still takes the full one
+  const refresh = () => {
+    const { scroller } = bs;
+    behavior.refresh(scroller.content);
+    scroller.actions.refresh();
+    callbacks.onRefresh();
+    scroller.resetPosition();
+  };
+
   return {
     get y() {
       return bs.y;
@@ -90,7 +101,7 @@ export function createScroller(
     get alive() {
       return wrapper.isConnected;
     },
-    refresh: () => bs.refresh(),
+    refresh,
     scrollTo: (y, ms) => bs.scrollTo(0, y, ms),
     enable: () => bs.enable(),
     disable: () => bs.disable(),
