@@ -151,11 +151,11 @@ function insertByHand(page: Page, ids: ListIds, from: number): Promise<number> {
 }
 
 /**
- * `BENCH_DUMP=1` prints each pull-up's pieces of work after the answer, `BENCH_PROFILE=1` also
+ * `BENCH_DUMP=1` prints each pull-up's pieces of work after the answer, `BENCH_SAMPLE=1` also
  * the functions the sampling profiler found in them (it slows them: its figures are not the
  * bench's), `BENCH_TRACE_DIR` keeps each pull-up's trace there.
  */
-const profiling = Boolean(process.env.BENCH_PROFILE);
+const profiling = Boolean(process.env.BENCH_SAMPLE);
 
 /** Long enough for the answer, its render and the list's bounce to end. */
 const restMs = 2500;
