@@ -10,9 +10,14 @@ const systemSchemes = new Set(["tel:", "sms:", "mailto:", "geo:"]);
 
 const ignore = (): void => undefined;
 
-// loaded with the first call that needs one, which comes after the home screen's first frame
+// loaded with the first call that needs one, which comes after the home screen's first frame;
+// a load that failed is tried again by the next call
 let loadingPlugins: Promise<typeof import("./devicePlugins")> | undefined;
-const plugins = () => (loadingPlugins ??= import("./devicePlugins"));
+const plugins = () =>
+  (loadingPlugins ??= import("./devicePlugins").catch((error: unknown) => {
+    loadingPlugins = undefined;
+    throw error;
+  }));
 
 /** The native shell's bridge puts this in place before any script of the page runs. */
 function onDevice(): boolean {
