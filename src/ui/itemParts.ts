@@ -26,13 +26,13 @@ export function itemImage(
 ): HTMLImageElement {
   const address = src ?? "";
   const box = { decoding: "async", class: className, width: String(width), height: String(height), alt: "" };
-  if (address !== "" && arrived(address)) {
-    // an address already shown is in the browser's memory: set before the loading mode, the
-    // picture is taken from there once, where a lazy one asks the browser's loader twice
-    return el("img", { ...box, src: address, loading: "lazy" });
-  }
-  // the loading mode before the address: an address set first starts the fetch at once
-  const image = el("img", { loading: "lazy", ...box, src: address });
+  // the loading mode before the address: an address set first starts the fetch at once. One
+  // already shown is in the browser's memory: set first, it is taken from there once, where a
+  // lazy picture asks the browser's loader twice
+  const image =
+    address !== "" && arrived(address)
+      ? el("img", { ...box, src: address, loading: "lazy" })
+      : el("img", { loading: "lazy", ...box, src: address });
   if (address !== "") {
     if (madeFor.size > 2000) madeFor.clear();
     madeFor.set(address, new WeakRef(image));
