@@ -58,13 +58,38 @@ function startScreens(config: BrandConfig): Plugin {
   };
 }
 
+/**
+ * The start script's functions nearly all run before the home screen takes its first tap: the
+ * hint at its top has V8 compile them with the script, off the main thread, instead of one by
+ * one on it as each is first called. It goes in after every other change to the chunk, so it
+ * stays its first line.
+ */
+function compileStartEagerly(): Plugin {
+  const hint = "//# allFunctionsCalledOnLoad\n";
+  return {
+    name: "compile-start-eagerly",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+          chunk.code = hint + chunk.code;
+          // one line more at the top of the code: one empty line more at the top of its map
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   define: { __BRAND_CONFIG__: JSON.stringify(brand) },
   resolve: {
     alias: { "@brand/table": resolve(import.meta.dirname, `src/i18n/${brand.locale}.ts`) },
   },
-  plugins: [startScreens(brand), brandPage(brand)],
+  plugins: [startScreens(brand), brandPage(brand), compileStartEagerly()],
   build: {
     outDir: process.env.OUT_DIR || `dist/${brandName}`,
     emptyOutDir: true,
