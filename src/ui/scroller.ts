@@ -73,10 +73,23 @@ export function createScroller(
 
   // after a change of its items a list reads the sizes of the one axis it moves on: the full
   // refresh also measures the other axis and walks the wrapper's offsets up to the page, some
-  // forty reads that nothing here uses; a resize of the window still takes the full one
+  // forty reads that nothing here uses; a resize of the window still takes the full one.
+  // Of that axis, only the three sizes its bounds come from are read, each once
+  const wrapperStatic = getComputedStyle(wrapper).position === "static";
+  const measure = (content: HTMLElement) => {
+    if (behavior.content !== content) {
+      behavior.refresh(content);
+      return;
+    }
+    behavior.wrapperSize = wrapper.clientHeight;
+    behavior.contentSize = content.offsetHeight;
+    behavior.relativeOffset = content.offsetTop - (wrapperStatic ? wrapper.offsetTop : 0);
+    behavior.computeBoundary();
+    behavior.setDirection(0);
+  };
   const refresh = () => {
     const { scroller } = bs;
-    behavior.refresh(scroller.content);
+    measure(scroller.content);
     scroller.actions.refresh();
     callbacks.onRefresh();
     scroller.resetPosition();
