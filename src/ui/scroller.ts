@@ -71,10 +71,9 @@ export function createScroller(
   bs.refresh();
   bs.scrollTo(0, -topOffset, 0);
 
-  // after a change of its items a list reads the sizes of the one axis it moves on: the full
-  // refresh also measures the other axis and walks the wrapper's offsets up to the page, some
-  // forty reads that nothing here uses; a resize of the window still takes the full one.
-  // Of that axis, only the three sizes its bounds come from are read, each once
+  // after a change of its items a list reads only the three sizes its vertical bounds come from,
+  // each once: the full refresh also measures the other axis and walks the wrapper's offsets up
+  // to the page, some forty reads that nothing here uses. A resize of the window takes the full one
   const wrapperStatic = getComputedStyle(wrapper).position === "static";
   const measure = (content: HTMLElement) => {
     if (behavior.content !== content) {
