@@ -12,12 +12,18 @@ const ignore = (): void => undefined;
 
 // loaded with the first call that needs one, which comes after the home screen's first frame;
 // a load that failed is tried again by the next call
-let loadingPlugins: Promise<typeof import("./devicePlugins")> | undefined;
+type DevicePlugins = typeof import("./devicePlugins");
+let loadingPlugins: Promise<DevicePlugins> | undefined;
 const plugins = () =>
   (loadingPlugins ??= import("./devicePlugins").catch((error: unknown) => {
     loadingPlugins = undefined;
     throw error;
   }));
+
+/** A call on the plugins that nothing waits for: its failure, or a missing plugin, is let go. */
+function withPlugins(use: (loaded: DevicePlugins) => unknown): void {
+  void plugins().then(use).catch(ignore);
+}
 
 /** The native shell's bridge puts this in place before any script of the page runs. */
 function onDevice(): boolean {
@@ -66,8 +72,7 @@ function afterPageReady(run: () => void): void {
   window.addEventListener("load", later, { once: true });
 }
 
-async function styleStatusBar(): Promise<void> {
-  const { StatusBar, Style } = await plugins();
+function styleStatusBar({ StatusBar, Style }: DevicePlugins): void {
   void StatusBar.setOverlaysWebView({ overlay: false }).catch(ignore);
   // Style.Dark means light text, for the dark green header
   void StatusBar.setStyle({ style: Style.Dark }).catch(ignore);
@@ -106,11 +111,10 @@ function watchDeviceConnection(): () => ConnectionType | undefined {
  * the app is moved to the background, as Android 12 and later do with an app's first screen:
  * the session and the screen are kept for the return, where closing would start the app afresh.
  */
-async function listenToBackKey(): Promise<void> {
-  const { App } = await plugins();
-  void App.addListener("backButton", ({ canGoBack }) =>
+function listenToBackKey({ App }: DevicePlugins): Promise<unknown> {
+  return App.addListener("backButton", ({ canGoBack }) =>
     answerBackKey(canGoBack, () => void App.minimizeApp().catch(ignore)),
-  ).catch(ignore);
+  );
 }
 
 // The camera, the page's own scaling and the device's keychain are loaded when first asked for,
@@ -147,9 +151,7 @@ export function createCapacitorHost(): Host {
 
     vibrate(ms) {
       // the web implementation throws where the browser cannot vibrate; vibration is a nicety
-      void plugins()
-        .then(({ Haptics }) => Haptics.vibrate({ duration: ms }))
-        .catch(ignore);
+      withPlugins(({ Haptics }) => Haptics.vibrate({ duration: ms }));
     },
 
     connectionType: () => (native ? deviceConnection() : browserConnection()),
@@ -200,10 +202,7 @@ export function createCapacitorHost(): Host {
     openExternal(url) {
       const protocol = linkProtocol(url);
       if (protocol === "http:" || protocol === "https:") {
-        if (native)
-          void plugins()
-            .then(({ Browser }) => Browser.open({ url }))
-            .catch(ignore);
+        if (native) withPlugins(({ Browser }) => Browser.open({ url }));
         // not Capacitor's web Browser: its window would keep a handle on this page
         else window.open(url, "_blank", "noopener");
       } else if (protocol && systemSchemes.has(protocol)) {
@@ -216,7 +215,7 @@ export function createCapacitorHost(): Host {
       afterPageReady(() => {
         if (native) {
           deviceConnection = watchDeviceConnection();
-          void styleStatusBar().catch(ignore);
+          withPlugins(styleStatusBar);
         }
         handler();
       });
@@ -230,7 +229,7 @@ export function createCapacitorHost(): Host {
       // one listener: a second would step back twice on one press
       if (!native || followingBackKey) return;
       followingBackKey = true;
-      void listenToBackKey().catch(ignore);
+      withPlugins(listenToBackKey);
     },
   };
 }
