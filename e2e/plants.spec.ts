@@ -217,7 +217,7 @@ test.describe("returning to the list", () => {
 });
 
 test.describe("a long stored list", () => {
-  test("a return to a list of 1,000 plants scrolls back to item 700 exactly where it was", async ({
+  test("a return to a list of 1,000 plants, from deep down it, scrolls back exactly where it was", async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -237,21 +237,20 @@ test.describe("a long stored list", () => {
     const plant = new PlantPage(page);
     await plants.openFromHome();
     await expect(plants.items).toHaveCount(1000);
-    await plants.scrollTo(700);
-    await plants.settle();
-    const top = await plants.itemTop(700);
+    const at = await plants.flickInto(300, 900);
+    const top = await plants.itemTop(at);
     const offset = await plants.offset();
     const height = await plants.contentHeight();
-    const name = await plants.items.nth(700).locator(".name").textContent();
-    await plants.tapItem(700);
+    const name = await plants.items.nth(at).locator(".name").textContent();
+    await plants.tapItem(at);
     await expect(plant.summary).toBeVisible();
 
     await plant.back();
     await expect(plants.items).toHaveCount(1000);
     await expect.poll(() => plants.offset(), { timeout: 3000 }).toBe(offset);
     await plants.settle();
-    expect(await plants.itemTop(700)).toBe(top);
-    expect(await plants.items.nth(700).locator(".name").textContent()).toBe(name);
+    expect(await plants.itemTop(at)).toBe(top);
+    expect(await plants.items.nth(at).locator(".name").textContent()).toBe(name);
     expect(await plants.contentHeight()).toBe(height);
   });
 });

@@ -92,53 +92,69 @@ export class PagedListPage {
     }
   }
 
+  /** The index of the item drawn across the middle of the scroll area. */
+  async middleItem(): Promise<number> {
+    return this.page.evaluate(
+      ({ wrapperId, listId }) => {
+        const area = document.getElementById(wrapperId)?.getBoundingClientRect();
+        const middle = area ? area.top + area.height / 2 : 0;
+        const items = [...document.querySelectorAll(`#${listId} > li`)];
+        return items.findIndex((item) => item.getBoundingClientRect().bottom > middle);
+      },
+      { wrapperId: this.ids.wrapper, listId: this.ids.list },
+    );
+  }
+
   /**
-   * Brings item `index` into the middle of the scroll area as a thumb would: flicks while it is
-   * far and catches the flying list as the item passes, then drags it near.
+   * Flicks the list as a thumb would until it rests with an item from `first` to `last` across
+   * the middle of the scroll area, and returns that item's index. A flick flies thousands of
+   * pixels in its first tenth of a second, so a catch on a loaded machine lands well past the item
+   * it was meant for: the range must be wider than that, or the list swings to and fro past it.
    */
-  async scrollTo(index: number): Promise<void> {
+  async flickInto(first: number, last: number): Promise<number> {
     const area = await this.wrapper.boundingBox();
     if (!area) throw new Error("no list on screen");
     const x = area.x + area.width / 2;
-    const middle = area.y + area.height / 2;
-    const away = async () => (await this.itemTop(index)) - area.height / 2;
-    for (let i = 0; i < 40; i++) {
-      const far = await away();
-      if (Math.abs(far) > 4 * area.height) {
-        const [from, to] =
-          far > 0 ? [area.y + area.height - 80, area.y + 80] : [area.y + 80, area.y + area.height - 80];
-        await flick(this.page, x, from, to);
-        await this.catchWhenNear(away, Math.sign(far), 2 * area.height, x, middle);
-        continue;
-      }
+    const [top, bottom] = [area.y + 80, area.y + area.height - 80];
+    for (let flicks = 0; flicks < 10; flicks++) {
       await this.settle();
-      const near = await away();
-      if (Math.abs(near) < area.height / 3) return;
-      await drag(
-        this.page,
-        x,
-        middle,
-        middle - Math.sign(near) * Math.min(Math.abs(near), area.height / 2 - 80),
-      );
+      const at = await this.middleItem();
+      if (at >= first && at <= last) return at;
+      const down = at < first;
+      await flick(this.page, x, down ? bottom : top, down ? top : bottom);
+      await this.catchOnceInside(down ? first : last, down, x, area.y + area.height / 2);
     }
-    throw new Error(`item ${index} never came into view`);
+    throw new Error(`the list never came to rest between items ${first} and ${last}`);
   }
 
-  /** Puts a finger on the flying list once the item is within `within` or has been passed. */
-  private async catchWhenNear(
-    away: () => Promise<number>,
-    direction: number,
-    within: number,
-    x: number,
-    y: number,
-  ): Promise<void> {
-    for (let polls = 0; polls < 200; polls++) {
-      const now = await away();
-      if (Math.abs(now) < within || Math.sign(now) !== direction) break;
-    }
+  /**
+   * Puts a finger on the flying list as soon as the edge item `edge` of the range reaches the
+   * middle of the scroll area, or once the flight has had time to end. The page watches every
+   * frame, so the catch waits for no round trip per look.
+   */
+  private async catchOnceInside(edge: number, down: boolean, x: number, y: number): Promise<void> {
+    await this.page.evaluate(
+      ({ wrapperId, listId, edge, down }) =>
+        new Promise<void>((resolve) => {
+          const wrapper = document.getElementById(wrapperId);
+          const item = document.querySelectorAll(`#${listId} > li`)[edge];
+          const started = performance.now();
+          const look = () => {
+            if (!wrapper || !item) return resolve();
+            const area = wrapper.getBoundingClientRect();
+            const middle = area.top + area.height / 2;
+            const box = item.getBoundingClientRect();
+            const inside = down ? box.top < middle : box.bottom > middle;
+            if (inside || performance.now() - started > 3000) return resolve();
+            requestAnimationFrame(look);
+          };
+          look();
+        }),
+      { wrapperId: this.ids.wrapper, listId: this.ids.list, edge, down },
+    );
     // a short held drag stops the flight and lets go without momentum or a tap
     const finger = await Finger.down(this.page, x, y);
-    await finger.moveTo(y + 20 * direction, 2);
+    await finger.moveTo(y + (down ? 20 : -20), 2);
     await finger.up();
   }
 }
