@@ -82,16 +82,6 @@ export class PagedListPage {
     await drag(this.page, box.x + box.width / 2, box.y + box.height - 60, box.y + box.height - 60 - distance);
   }
 
-  /** Drags the list back to its top. */
-  async scrollToTop(): Promise<void> {
-    for (let i = 0; i < 100 && ((await this.offset()) ?? 0) < -40; i++) {
-      const box = await this.wrapper.boundingBox();
-      if (!box) throw new Error("no list on screen");
-      await drag(this.page, box.x + box.width / 2, box.y + 60, box.y + box.height - 60);
-      await this.settle();
-    }
-  }
-
   /** The index of the item drawn across the middle of the scroll area. */
   async middleItem(): Promise<number> {
     return this.page.evaluate(
