@@ -53,10 +53,7 @@ test.describe("a phone with a notch and a home indicator", () => {
         await check("post, with a photo");
       }
     });
-    expect([...inZones.keys()].filter((screen) => !screenNames.includes(screen as never))).toEqual([
-      "alert",
-      "post, with a photo",
-    ]);
+    expect(new Set(inZones.keys())).toEqual(new Set([...screenNames, "alert", "post, with a photo"]));
     expect([...inZones].filter(([, controls]) => controls.length > 0)).toEqual([]);
     expect(headers.filter((line) => !line.endsWith(headerGreen))).toEqual([]);
     expect(listAreas).toEqual([]);
