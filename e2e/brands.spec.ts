@@ -135,6 +135,7 @@ async function vocabularyOnScreen(page: Page, brand: string): Promise<Record<str
   await page.locator("#profile").click();
   const profile = new ProfilePage(page);
   await profile.waitForProfile();
+  await page.screenshot({ path: join(shots, `${brand}-profile.png`) });
   const plantNames = catalogue.map((p) => p.name).sort((a, b) => b.length - a.length);
   let line = await profile.activities.first().locator(".message").innerText();
   for (const name of plantNames) line = line.replaceAll(name, "");
