@@ -70,7 +70,8 @@ const english: Sentences = {
 const dutch: Sentences = {
   follow: (actor, followed) => `${actor} volgt nu ${listOf(followed, "nl")}.`,
   addPlantToGarden: (actor, plants) => `${actor} heeft ${listOf(plants, "nl")} aan de tuin toegevoegd.`,
-  markAsDonePlantAction: (actor, action, plant) => `${actor} heeft ${action} van ${plant} afgevinkt.`,
+  markAsDonePlantAction: (actor, action, plant) =>
+    `${actor} heeft de taak ‘${action}’ van ${plant} afgevinkt.`,
   commentPhoto: (actor) => `${actor} reageerde op een foto.`,
   commentUserPhoto: (actor, owner) => `${actor} reageerde op een foto van ${owner}.`,
   addPhoto: (actor) => `${actor} heeft een nieuwe foto toegevoegd.`,
@@ -85,15 +86,15 @@ const dutch: Sentences = {
       ? `${actor} vindt foto's van ${listOf(owners, "nl")} leuk.`
       : `${actor} vindt een foto van ${owners[0]} leuk.`,
   registerForEvent: (actor, event) => `${actor} komt naar “${event}”.`,
-  markedAsDone: (action, plant) => `Goed gedaan: ${action} van ${plant} is afgevinkt.`,
-  alreadyDone: (action, plant) => `${capitalised(action)} van ${plant} was al afgevinkt.`,
-  removedFromList: (action, plant) => `${capitalised(action)} van ${plant} is van je takenlijst gehaald.`,
+  markedAsDone: (action, plant) => `Goed gedaan: de taak ‘${action}’ van ${plant} is afgevinkt.`,
+  alreadyDone: (action, plant) => `De taak ‘${action}’ van ${plant} was al afgevinkt.`,
+  removedFromList: (action, plant) => `De taak ‘${action}’ van ${plant} is van je takenlijst gehaald.`,
 };
 
 const french: Sentences = {
   follow: (actor, followed) => `${actor} suit maintenant ${listOf(followed, "fr")}.`,
   addPlantToGarden: (actor, plants) => `${actor} a ajouté ${listOf(plants, "fr")} au jardin.`,
-  markAsDonePlantAction: (actor, action, plant) => `${actor} a marqué ${action} de ${plant} comme fait.`,
+  markAsDonePlantAction: (actor, action, plant) => `${actor} a terminé la tâche « ${action} » (${plant}).`,
   commentPhoto: (actor) => `${actor} a commenté une photo.`,
   commentUserPhoto: (actor, owner) => `${actor} a commenté une photo de ${owner}.`,
   addPhoto: (actor) => `${actor} a ajouté une nouvelle photo.`,
@@ -108,13 +109,13 @@ const french: Sentences = {
       ? `${actor} aime des photos de ${listOf(owners, "fr")}.`
       : `${actor} aime une photo de ${owners[0]}.`,
   registerForEvent: (actor, event) => `${actor} participera à « ${event} ».`,
-  markedAsDone: (action, plant) => `Bravo : ${action} de ${plant} est marqué comme fait.`,
-  alreadyDone: (action, plant) => `${capitalised(action)} de ${plant} était déjà marqué comme fait.`,
+  markedAsDone: (action, plant) => `Bravo : la tâche « ${action} » (${plant}) est marquée comme faite.`,
+  alreadyDone: (action, plant) => `La tâche « ${action} » (${plant}) était déjà marquée comme faite.`,
   removedFromList: (action, plant) =>
-    `${capitalised(action)} de ${plant} est retiré de votre liste de tâches.`,
+    `La tâche « ${action} » (${plant}) est retirée de votre liste de tâches.`,
 };
 
-// present tense: a Slovak past tense would need the actor's gender
+// present tense: a Slovak past tense would need the actor's gender; the task names are neuter
 const slovak: Sentences = {
   follow: (actor, followed) => `${actor} teraz sleduje ${listOf(followed, "sk")}.`,
   addPlantToGarden: (actor, plants) => `${actor} pridáva ${listOf(plants, "sk")} do záhrady.`,

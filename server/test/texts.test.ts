@@ -66,6 +66,19 @@ describe("care periods", () => {
     expect(periodText(firstDayOf(m1, p1), lastDayOf(m2, p2))).toBe(text);
   });
 
+  it.each([
+    ["nl", [3, "beginning"], [4, "end"], "van begin maart tot eind april"],
+    ["nl", [6, "middle"], [8, "middle"], "van half juni tot half augustus"],
+    ["fr", [3, "beginning"], [4, "end"], "de début mars à fin avril"],
+    ["fr", [6, "middle"], [7, "middle"], "de mi-juin à mi-juillet"],
+    ["fr", [12, "end"], [2, "beginning"], "de fin décembre à début février"],
+    ["sk", [3, "beginning"], [4, "end"], "od začiatku marca do konca apríla"],
+    ["sk", [6, "middle"], [7, "middle"], "od polovice júna do polovice júla"],
+    ["sk", [12, "end"], [2, "beginning"], "od konca decembra do začiatku februára"],
+  ] as const)("in %s %j to %j reads %j", (language, [m1, p1], [m2, p2], text) => {
+    expect(periodText(firstDayOf(m1, p1), lastDayOf(m2, p2), language)).toBe(text);
+  });
+
   it("counts days of the year", () => {
     expect([
       firstDayOf(1, "beginning"),

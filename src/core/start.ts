@@ -1,12 +1,13 @@
-import table, { names } from "@brand/table";
+import table, { names, plurals } from "@brand/table";
 import { useHost } from "../host/current";
 import type { Host } from "../host/host";
-import { loadNames, loadTable } from "../i18n";
+import { loadLanguage, loadNames, loadTable } from "../i18n";
 import { initializeOAuth, toggleLoggedIn } from "../session/session";
 import { openNewWindowLinksOutside } from "../ui/externalLinks";
 import { initScreens, placeStartScreens } from "../ui/screens";
 import { registerScreens } from "../ui/screenTable";
 import { AppState } from "./appState";
+import { brandConfig } from "./brand";
 
 /**
  * Start-up: table and brand in place, handlers registered, home shown, then device ready, where
@@ -14,6 +15,7 @@ import { AppState } from "./appState";
  */
 export function start(host: Host, appRoot: HTMLElement): void {
   loadTable(table);
+  loadLanguage(brandConfig.locale, plurals);
   loadNames(names);
   useHost(host);
   registerScreens();

@@ -1,3 +1,5 @@
+import type { PluralForms } from "./index";
+
 export const en_US = {
   thousands_sep: "",
   homePlantBtnText: "Plant overview",
@@ -126,5 +128,8 @@ export const names = {
   pageShown: "Page %s of %s shown",
   reloaded: "The list is reloaded",
 };
+
+/** Its counts take the singular or the plural only. */
+export const plurals: PluralForms = {};
 
 export default en_US;

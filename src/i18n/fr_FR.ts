@@ -1,4 +1,4 @@
-import type { NameKey, TextKey } from "./index";
+import type { NameKey, PluralForms, TextKey } from "./index";
 
 const databaseError =
   "La connexion à la base de données de MonJardin a échoué. Veuillez réessayer plus tard. " +
@@ -134,5 +134,8 @@ export const names: Record<NameKey, string> = {
   pageShown: "Page %s sur %s affichée",
   reloaded: "La liste est rechargée",
 };
+
+/** Its counts take the singular or the plural only. */
+export const plurals: PluralForms = {};
 
 export default fr_FR;

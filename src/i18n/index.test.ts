@@ -1,11 +1,12 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { names as en_names, en_US } from "./en_US";
-import { names as fr_names } from "./fr_FR";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { names as en_names, plurals as en_plurals, en_US } from "./en_US";
+import { fr_FR, names as fr_names, plurals as fr_plurals } from "./fr_FR";
 import {
   _,
   c,
   capitaliseFirstLetter,
   getFullImage,
+  loadLanguage,
   loadNames,
   loadTable,
   nameControls,
@@ -17,8 +18,8 @@ import {
   ta,
   te,
 } from "./index";
-import { names as nl_names } from "./nl_NL";
-import { names as sk_names } from "./sk_SK";
+import { nl_NL, names as nl_names, plurals as nl_plurals } from "./nl_NL";
+import { names as sk_names, plurals as sk_plurals, sk_SK } from "./sk_SK";
 
 beforeAll(() => loadTable(en_US));
 
@@ -68,12 +69,9 @@ describe("pluralise", () => {
     expect(pluralise("fanSingle", "fanMultiple", count)).toBe("fan");
   });
 
-  it.each([0, "0", 2, "2", 1.5, -1, "", "abc", "1 fan", null, undefined])(
-    "takes the plural for %j",
-    (count) => {
-      expect(pluralise("fanSingle", "fanMultiple", count)).toBe("fans");
-    },
-  );
+  it.each([0, "0", 2, "2", 1.5, "", "abc", "1 fan", null, undefined])("takes the plural for %j", (count) => {
+    expect(pluralise("fanSingle", "fanMultiple", count)).toBe("fans");
+  });
 
   it("takes the plural when no count is given", () => {
     expect(pluralise("fanSingle", "fanMultiple")).toBe("fans");
@@ -83,6 +81,119 @@ describe("pluralise", () => {
     const [singular, plural]: string[] = [" reaction", " reactions"];
     expect(pluralise(singular as TextKey, plural as TextKey, "1")).toBe(" reaction");
     expect(pluralise(singular as TextKey, plural as TextKey, "3")).toBe(" reactions");
+  });
+});
+
+describe("pluralise by each language's rule", () => {
+  const languages = {
+    en_US: [en_US, en_plurals],
+    nl_NL: [nl_NL, nl_plurals],
+    fr_FR: [fr_FR, fr_plurals],
+    sk_SK: [sk_SK, sk_plurals],
+  } as const;
+  const counts = [0, 1, 2, 4, 5, 21, 22];
+
+  afterEach(() => {
+    loadTable(en_US);
+    loadLanguage("en_US", {});
+  });
+
+  it.each<[keyof typeof languages, TextKey, TextKey, string[]]>([
+    [
+      "en_US",
+      "plantsSingle",
+      "plantsMultiple",
+      ["plants", "plant", "plants", "plants", "plants", "plants", "plants"],
+    ],
+    [
+      "nl_NL",
+      "plantsSingle",
+      "plantsMultiple",
+      ["planten", "plant", "planten", "planten", "planten", "planten", "planten"],
+    ],
+    // French counts 0 as one
+    [
+      "fr_FR",
+      "plantsSingle",
+      "plantsMultiple",
+      ["plante", "plante", "plantes", "plantes", "plantes", "plantes", "plantes"],
+    ],
+    [
+      "fr_FR",
+      "commentsSingle",
+      "commentsMultiple",
+      [
+        " commentaire",
+        " commentaire",
+        " commentaires",
+        " commentaires",
+        " commentaires",
+        " commentaires",
+        " commentaires",
+      ],
+    ],
+    // Slovak: one, a form of its own for 2 to 4, and another for 0, 5 and more (21 and 22 too)
+    [
+      "sk_SK",
+      "plantsSingle",
+      "plantsMultiple",
+      ["rastlín", "rastlina", "rastliny", "rastliny", "rastlín", "rastlín", "rastlín"],
+    ],
+    [
+      "sk_SK",
+      "fanSingle",
+      "fanMultiple",
+      ["fanúšikov", "fanúšik", "fanúšikovia", "fanúšikovia", "fanúšikov", "fanúšikov", "fanúšikov"],
+    ],
+    [
+      "sk_SK",
+      "favoriteSingle",
+      "favoriteMultiple",
+      ["obľúbených", "obľúbený", "obľúbení", "obľúbení", "obľúbených", "obľúbených", "obľúbených"],
+    ],
+    [
+      "sk_SK",
+      "reaction",
+      "reactions",
+      ["reakcií", "reakcia", "reakcie", "reakcie", "reakcií", "reakcií", "reakcií"],
+    ],
+    [
+      "sk_SK",
+      "commentsSingle",
+      "commentsMultiple",
+      [" komentárov", " komentár", " komentáre", " komentáre", " komentárov", " komentárov", " komentárov"],
+    ],
+    // a dative plural does not vary
+    [
+      "sk_SK",
+      "gardenerLike",
+      "gardenersLike",
+      [
+        "záhradkárom sa to páči",
+        "záhradkárovi sa to páči",
+        "záhradkárom sa to páči",
+        "záhradkárom sa to páči",
+        "záhradkárom sa to páči",
+        "záhradkárom sa to páči",
+        "záhradkárom sa to páči",
+      ],
+    ],
+  ])("%s %s/%s at 0, 1, 2, 4, 5, 21 and 22", (locale, singular, plural, forms) => {
+    const [table, plurals] = languages[locale];
+    loadTable(table);
+    loadLanguage(locale, plurals);
+    expect(counts.map((count) => pluralise(singular, plural, count))).toEqual(forms);
+    // as the API sends them
+    expect(counts.map((count) => pluralise(singular, plural, ` ${count}`))).toEqual(forms);
+  });
+
+  it("takes the plural for a missing count and for no number, in every language", () => {
+    for (const [locale, [table, plurals]] of Object.entries(languages)) {
+      loadTable(table);
+      loadLanguage(locale, plurals);
+      for (const count of [null, undefined, "abc", "1 fan"])
+        expect(pluralise("plantsSingle", "plantsMultiple", count)).toBe(table.plantsMultiple);
+    }
   });
 });
 

@@ -5,12 +5,34 @@ export type Table = Readonly<Record<TextKey, string>>;
 export type NameKey = keyof typeof en_US_names;
 export type Names = Readonly<Record<NameKey, string>>;
 
+/**
+ * The forms a language's counts take besides its singular and its plural, by plural category and
+ * then by the key of the plural: Slovak says "2 záhrady" but "5 záhrad".
+ */
+export type PluralForms = Readonly<
+  Partial<Record<Exclude<Intl.LDMLPluralRule, "one" | "other">, Partial<Record<TextKey, string>>>>
+>;
+
 let active: Readonly<Record<string, string>> | undefined;
 let activeNames: Readonly<Record<string, string>> | undefined;
+let pluralRules = new Intl.PluralRules("en-US");
+let pluralForms: PluralForms = {};
+let lists = new Intl.ListFormat("en-US", { type: "conjunction" });
 
 /** Puts the brand's table in place; until then every lookup gives its key back. */
 export function loadTable(table: Table): void {
   active = table;
+}
+
+/**
+ * Puts the brand's language in place (a locale as the brands name it, "sk_SK"): how its counts
+ * choose their form, the forms its table adds, and how it joins a list; English until then.
+ */
+export function loadLanguage(locale: string, forms: PluralForms): void {
+  const tag = locale.replace("_", "-");
+  pluralRules = new Intl.PluralRules(tag);
+  pluralForms = forms;
+  lists = new Intl.ListFormat(tag, { type: "conjunction" });
 }
 
 /** Puts the brand's accessible names in place, beside its table. */
@@ -44,10 +66,22 @@ export function _(key: TextKey): string {
   return text || key;
 }
 
-/** The singular only for a count of exactly 1; counts arrive as numbers or as digit strings. */
+/**
+ * The form of a count by the language's rule: the singular where the rule says "one" (1, and in
+ * French 0 too), a form of the table's own where it has one for the rule's category (Slovak
+ * "few" for 2 to 4), else the plural. Counts arrive as numbers or as digit strings.
+ */
 export function pluralise(singular: TextKey, plural: TextKey, count?: number | string | null): string {
-  // Number() ignores surrounding blanks and reads "" as 0
-  return _(Number(count) === 1 ? singular : plural);
+  // Number() ignores surrounding blanks and reads "" as 0; a missing count is none
+  const category = pluralRules.select(count == null ? Number.NaN : Number(count));
+  if (category === "one") return _(singular);
+  const own = category === "other" ? undefined : pluralForms[category]?.[plural];
+  return own || _(plural);
+}
+
+/** "A, B and C" in the language's own words. */
+export function listOf(items: readonly string[]): string {
+  return lists.format(items);
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { NameKey, TextKey } from "./index";
+import type { NameKey, PluralForms, TextKey } from "./index";
 
 const databaseError =
   "Er kon geen verbinding worden gemaakt met de database van MijnTuin. Probeer het later opnieuw. " +
@@ -132,5 +132,8 @@ export const names: Record<NameKey, string> = {
   pageShown: "Pagina %s van %s getoond",
   reloaded: "De lijst is opnieuw geladen",
 };
+
+/** Its counts take the singular or the plural only. */
+export const plurals: PluralForms = {};
 
 export default nl_NL;

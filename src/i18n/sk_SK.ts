@@ -1,7 +1,7 @@
-import type { NameKey, TextKey } from "./index";
+import type { NameKey, PluralForms, TextKey } from "./index";
 
-// Plurals in parentheses: Slovak takes one ending after 2 to 4 and another after 5 and more,
-// and the tables know one plural only. Dative and locative plurals do not vary, so they carry none.
+// The plurals are the forms after 0 and after 5 and more; the forms after 2 to 4 are in `plurals`.
+// Dative and locative plurals do not vary, so they have one form only.
 export const sk_SK: Record<TextKey, string> = {
   thousands_sep: "",
   homePlantBtnText: "Prehľad rastlín",
@@ -49,7 +49,7 @@ export const sk_SK: Record<TextKey, string> = {
   all: "Všetky",
   noActivities: "V tomto zozname nie sú žiadne aktivity",
   reaction: "reakcia",
-  reactions: "reakcie(í)",
+  reactions: "reakcií",
   gardenerLike: "záhradkárovi sa to páči",
   gardenersLike: "záhradkárom sa to páči",
   plantsTitleMine: "Moje rastliny",
@@ -95,11 +95,11 @@ export const sk_SK: Record<TextKey, string> = {
   addGardenersMsg: "Záhradkárov môžete sledovať tlačidlom 'záhradkári' nižšie alebo na stránke vyhľadávania.",
   sizeGarden: "záhrada m&sup2;",
   fanSingle: "fanúšik",
-  fanMultiple: "fanúšikov(ia)",
+  fanMultiple: "fanúšikov",
   favoriteSingle: "obľúbený",
-  favoriteMultiple: "obľúbených(í)",
+  favoriteMultiple: "obľúbených",
   plantsSingle: "rastlina",
-  plantsMultiple: "rastliny(ín)",
+  plantsMultiple: "rastlín",
   unfollow: "Prestať sledovať záhradkára",
   follow: "Sledovať záhradkára",
   noConnection: "Na používanie tejto aplikácie musíte byť pripojení na internet!",
@@ -108,7 +108,7 @@ export const sk_SK: Record<TextKey, string> = {
   gardenersLikeSingle: " záhradkárovi sa to páči",
   gardenersLikeMultiple: " záhradkárom sa to páči",
   commentsSingle: " komentár",
-  commentsMultiple: " komentáre(ov)",
+  commentsMultiple: " komentárov",
   markAsDone: "Hotovo",
   markAsRemove: "Odstrániť",
   todoTitle: "Úlohy",
@@ -129,6 +129,17 @@ export const names: Record<NameKey, string> = {
   loadMore: "Načítať ďalšie",
   pageShown: "Zobrazená strana %s z %s",
   reloaded: "Zoznam je znova načítaný",
+};
+
+/** After 2, 3 and 4: "2 rastliny", where 5 and more take "5 rastlín". */
+export const plurals: PluralForms = {
+  few: {
+    reactions: "reakcie",
+    fanMultiple: "fanúšikovia",
+    favoriteMultiple: "obľúbení",
+    plantsMultiple: "rastliny",
+    commentsMultiple: " komentáre",
+  },
 };
 
 export default sk_SK;

@@ -3,7 +3,7 @@ import { en_US } from "./en_US";
 import { fr_FR } from "./fr_FR";
 import type { Table, TextKey } from "./index";
 import { nl_NL } from "./nl_NL";
-import { sk_SK } from "./sk_SK";
+import { plurals as sk_plurals, sk_SK } from "./sk_SK";
 
 const tables: Record<string, Table> = { en_US, fr_FR, nl_NL, sk_SK };
 const locales = Object.keys(tables);
@@ -278,14 +278,14 @@ describe("texts fixed per locale", () => {
     expect(tables[locale]?.sizeGarden).toMatch(/^m&sup2; /);
   });
 
-  it.each<[TextKey, string]>([
-    ["fanMultiple", "fanúšikov(ia)"],
-    ["plantsMultiple", "rastliny(ín)"],
-    ["favoriteMultiple", "obľúbených(í)"],
-    ["reactions", "reakcie(í)"],
-    ["commentsMultiple", " komentáre(ov)"],
-  ])("sk_SK %s carries its alternative ending", (key, text) => {
-    expect(sk_SK[key]).toBe(text);
+  it("sk_SK gives each count its own word, with no ending in parentheses", () => {
+    expect(Object.values(sk_SK).filter((text) => /\p{L}\(\p{L}+\)/u.test(text))).toEqual([]);
+  });
+
+  it("sk_SK adds forms for 2 to 4 to plurals only", () => {
+    const plural = /Multiple$|Multi$|^reactions$|^gardenersLike$/;
+    expect(Object.keys(sk_plurals)).toEqual(["few"]);
+    for (const key of Object.keys(sk_plurals.few ?? {})) expect(key).toMatch(plural);
   });
 
   it.each(["fr_FR", "nl_NL"])("%s shares one text naming the database for both start-up errors", (locale) => {

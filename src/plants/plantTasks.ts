@@ -2,6 +2,7 @@ import "./plants.css";
 import { plantActions } from "../api/endpoints";
 import type { PlantAction } from "../api/records";
 import { AppState } from "../core/appState";
+import { listOf } from "../i18n";
 import { byId, el } from "../ui/dom";
 import { failedView } from "../ui/failedView";
 import { navigate, type Screen } from "../ui/screens";
@@ -9,7 +10,7 @@ import { type Clean, descriptionBlock, loadClean } from "./description";
 import { summary, translatePlantTabs } from "./plantSummary";
 import template from "./planttasks.html?raw";
 
-/** The tasks view: the summary, then each task with its periods run together. */
+/** The tasks view: the summary, then each task with its periods as one sentence of the language. */
 export function plantTasksView(actions: PlantAction[], clean: Clean): Node[] {
   return [
     summary(),
@@ -18,7 +19,7 @@ export function plantTasksView(actions: PlantAction[], clean: Clean): Node[] {
         "div",
         { class: "task" },
         el("h3", {}, action.name ?? ""),
-        el("h4", {}, (action.periods ?? []).map((period) => period.period ?? "").join("")),
+        el("h4", {}, listOf((action.periods ?? []).map((period) => period.period ?? ""))),
         descriptionBlock(clean, action.description),
       ),
     ),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { PagedResponse, Plant } from "../api/records";
 import { AppState, resetAppState } from "../core/appState";
-import { loadTable } from "../i18n";
+import { loadLanguage, loadTable } from "../i18n";
 import { en_US } from "../i18n/en_US";
 import { paths, record, sent, settled, showScreen } from "./testScreen";
 
@@ -43,6 +43,7 @@ const listAnswer = (pages: number, ...ids: string[]): PagedResponse => ({
 
 beforeEach(() => {
   loadTable(en_US);
+  loadLanguage("en_US", {});
   resetAppState();
   sent.length = 0;
 });
@@ -250,21 +251,35 @@ describe("a plant's information", () => {
 });
 
 describe("a plant's tasks and photos", () => {
-  it("before any plant has arrived the tasks have no summary; periods run together", async () => {
+  it("before any plant has arrived the tasks have no summary", async () => {
     showScreen(tasks.screen);
     sent[0]?.done([
       {
         id: "1",
         name: "pruning",
         description: "<p>Cut <strong>back</strong></p>",
-        periods: [{ period: "in March" }, { period: " and in July" }],
+        periods: [{ period: "in March" }],
       },
     ]);
     await settled();
     const body = byId("plantTasksBody");
     expect(body.querySelector("#plantSummary")).toBeNull();
-    expect(body.querySelector(".task h4")?.textContent).toBe("in March and in July");
+    expect(body.querySelector(".task h4")?.textContent).toBe("in March");
     expect(body.querySelector(".task .description strong")?.textContent).toBe("back");
+  });
+
+  it.each([
+    ["en_US", ["in April", "in July"], "in April and in July"],
+    ["en_US", ["in April", "in July", "in May"], "in April, in July, and in May"],
+    ["fr_FR", ["en avril", "en juillet"], "en avril et en juillet"],
+    ["nl_NL", ["in april", "in juli", "in mei"], "in april, in juli en in mei"],
+    ["sk_SK", ["v apríli", "v júli"], "v apríli a\u00a0v júli"],
+  ])("in %s a task's periods read as one sentence", async (locale, periods, sentence) => {
+    loadLanguage(locale, {});
+    showScreen(tasks.screen);
+    sent[0]?.done([{ id: "1", name: "feeding", periods: periods.map((period) => ({ period })) }]);
+    await settled();
+    expect(byId("plantTasksBody").querySelector(".task h4")?.textContent).toBe(sentence);
   });
 
   it("the photos follow the summary of the last plant shown, each 98 px and linking to itself", async () => {

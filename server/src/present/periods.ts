@@ -1,4 +1,6 @@
 // Days of the year (1-365, a year without 29 February) and the display texts of care periods.
+import type { Language } from "../sentences";
+import { periodIn } from "../vocabulary";
 
 export type MonthPart = "beginning" | "middle" | "end";
 
@@ -32,19 +34,20 @@ export function lastDayOf(month: number, part: MonthPart): number {
   return start + (part === "beginning" ? 10 : part === "middle" ? 20 : (monthLengths[month - 1] ?? 30));
 }
 
-function monthAndPart(day: number): { month: string; part: MonthPart } {
+function monthAndPart(day: number): { month: number; part: MonthPart } {
   let m = 0;
   while (m < 11 && (monthStarts[m + 1] ?? 366) < day) m++;
   const inMonth = day - (monthStarts[m] ?? 0);
   return {
-    month: monthNames[m] ?? "December",
+    month: m + 1,
     part: inMonth <= 10 ? "beginning" : inMonth <= 20 ? "middle" : "end",
   };
 }
 
-/** "from the beginning of March to the end of April"; a period may run over the turn of the year. */
-export function periodText(startDay: number, endDay: number): string {
-  const from = monthAndPart(startDay);
-  const to = monthAndPart(endDay);
-  return `from the ${from.part} of ${from.month} to the ${to.part} of ${to.month}`;
+/**
+ * "from the beginning of March to the end of April", "de début mars à fin avril"; a period may run
+ * over the turn of the year.
+ */
+export function periodText(startDay: number, endDay: number, language: Language = "en"): string {
+  return periodIn(language, monthAndPart(startDay), monthAndPart(endDay));
 }

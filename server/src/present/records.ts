@@ -3,6 +3,8 @@
 import type { EventRow, PictureRow } from "../repos/activities";
 import type { ActionRow, PeriodRow, PlantPhotoRow, PlantRow } from "../repos/plants";
 import type { UserRow } from "../repos/users";
+import { type Language, listOf } from "../sentences";
+import { propertiesIn, wordIn } from "../vocabulary";
 import { dateText, type MomentTexts, momentTexts } from "./dates";
 import { periodText } from "./periods";
 import { pictureUrl, type View } from "./view";
@@ -122,40 +124,51 @@ export function listPlants(view: View, rows: readonly PlantRow[]): Json[] {
   return rows.map((row) => listPlant(view, row));
 }
 
-/** A plant on its own page: the description as an HTML fragment, its properties, `iFollow`. */
+/**
+ * A plant on its own page: the description as an HTML fragment, its properties in the brand's
+ * language, `iFollow`.
+ */
 export function plantDetail(view: View, row: PlantRow, iFollow: boolean): Json {
   return {
     ...listPlant(view, row),
     description: row.description,
-    properties: JSON.parse(row.properties) as Record<string, string[]>,
+    properties: propertiesIn(view.language, JSON.parse(row.properties) as Record<string, string[]>),
     iFollow,
   };
 }
 
-export function periodRecord(period: PeriodRow, actionName: string): Json {
+function periodRecord(period: PeriodRow, actionName: string, language: Language): Json {
   return {
     id: String(period.id),
     name: actionName,
     startDay: String(period.start_day),
     endDay: String(period.end_day),
-    repeat: period.repeat,
+    repeat: wordIn(language, period.repeat),
     todo: period.todo ? "1" : "0",
-    period: periodText(period.start_day, period.end_day),
+    period: periodText(period.start_day, period.end_day, language),
   };
 }
 
-/** The display text of when a task falls: its periods that ask the gardener to act. */
-export function actionPeriodText(periods: readonly PeriodRow[]): string {
+/**
+ * The display text of when a task falls, as a sentence of the language: its periods that ask the
+ * gardener to act.
+ */
+export function actionPeriodText(periods: readonly PeriodRow[], language: Language): string {
   const due = periods.filter((p) => p.todo);
-  return (due.length ? due : periods).map((p) => periodText(p.start_day, p.end_day)).join(" and ");
+  return listOf(
+    (due.length ? due : periods).map((p) => periodText(p.start_day, p.end_day, language)),
+    language,
+  );
 }
 
-export function actionRecord(action: ActionRow, periods: readonly PeriodRow[]): Json {
+/** A task with its periods, its name and words in the language. */
+export function actionRecord(action: ActionRow, periods: readonly PeriodRow[], language: Language): Json {
+  const name = wordIn(language, action.name);
   return {
     id: String(action.id),
-    name: action.name,
+    name,
     description: action.description,
-    periods: periods.map((p) => periodRecord(p, action.name)),
+    periods: periods.map((p) => periodRecord(p, name, language)),
   };
 }
 

@@ -60,6 +60,7 @@ export async function plantRoutes(app: FastifyInstance, { context }: { context: 
         actionRecord(
           action,
           periods.filter((p) => p.action_id === action.id),
+          context.language,
         ),
       );
     }),
@@ -72,8 +73,8 @@ export async function plantRoutes(app: FastifyInstance, { context }: { context: 
       if (!action || action.plant_id !== plant.id) throw notFound("This plant has no such task.");
       const periods = plants.periodsOfAction(action.id);
       return {
-        ...actionRecord(action, periods),
-        period: actionPeriodText(periods),
+        ...actionRecord(action, periods, context.language),
+        period: actionPeriodText(periods, context.language),
         plant: listPlant(viewOf(request, context), plant),
       };
     }),

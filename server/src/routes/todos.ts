@@ -4,6 +4,7 @@ import { notFound } from "../http/errors";
 import { requiredId } from "../http/params";
 import { actionPeriodText, listPlant } from "../present/records";
 import { sentencesFor } from "../sentences";
+import { wordIn } from "../vocabulary";
 import { gardener, id, imageSize, query } from "./schemas";
 import { gardenerOf, viewOf } from "./support";
 
@@ -20,8 +21,8 @@ export async function todoRoutes(app: FastifyInstance, { context }: { context: S
           plant: listPlant(view, todo.plant),
           plantAction: {
             id: String(todo.action_id),
-            name: todo.action_name,
-            period: actionPeriodText(open.periods.get(todo.action_id) ?? []),
+            name: wordIn(context.language, todo.action_name),
+            period: actionPeriodText(open.periods.get(todo.action_id) ?? [], context.language),
             description: todo.action_description,
           },
         })),
@@ -33,13 +34,13 @@ export async function todoRoutes(app: FastifyInstance, { context }: { context: S
     const me = gardenerOf(request);
     const task = todos.gardenTask(me, requiredId(request.apiParams, "plant_action_id"));
     if (!task) throw notFound("This task is not on your to-do list.");
-    return { me, task };
+    return { me, task, action: wordIn(context.language, task.action_name) };
   };
 
   const oneTask = { ...gardener, ...query({ plant_action_id: id }) };
 
   app.get("/plant-actions/mark-as-done", oneTask, async (request) => {
-    const { me, task } = gardenTask(request);
+    const { me, task, action } = gardenTask(request);
     const now = nowSeconds(context);
     // one line in the stream per task done, however often "Done" is tapped
     const first = db.transaction(() => {
@@ -50,17 +51,17 @@ export async function todoRoutes(app: FastifyInstance, { context }: { context: S
           userId: me,
           type: "markAsDonePlantAction",
           createdAt: now,
-          message: sentences.markAsDonePlantAction(actor.firstname, task.action_name, task.plant_name),
+          message: sentences.markAsDonePlantAction(actor.firstname, action, task.plant_name),
         });
       return newlyDone;
     })();
     const say = first ? sentences.markedAsDone : sentences.alreadyDone;
-    return { messages: [say(task.action_name, task.plant_name)] };
+    return { messages: [say(action, task.plant_name)] };
   });
 
   app.get("/plant-actions/remove", oneTask, async (request) => {
-    const { me, task } = gardenTask(request);
+    const { me, task, action } = gardenTask(request);
     todos.markRemoved(me, task.action_id, nowSeconds(context));
-    return { messages: [sentences.removedFromList(task.action_name, task.plant_name)] };
+    return { messages: [sentences.removedFromList(action, task.plant_name)] };
   });
 }

@@ -11,6 +11,7 @@
 //   plants, no follows either way, no activities, nothing to do).
 
 import { fullName, type Language, sentencesFor } from "../sentences";
+import { wordIn } from "../vocabulary";
 import { type Colour, catalogue, type PlantKind } from "./catalogue";
 import {
   articleTitles,
@@ -577,7 +578,7 @@ export function buildDataset(now: number, seed: number = SEED, language: Languag
       createdAt: recent(rng, now, 60),
       message: sentences.markAsDonePlantAction(
         first(userId),
-        action.name,
+        wordIn(language, action.name),
         plants[action.plantId - 1]?.name ?? "",
       ),
     });
