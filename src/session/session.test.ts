@@ -285,6 +285,23 @@ describe("the login button", () => {
     expect(peer.refusals).toEqual([]);
   });
 
+  it("of two taps while the start-up sign-in runs, only the latest waits: it signs in with the fields typed last", async () => {
+    const release = peer.hold("/oauth/authorize");
+    peer.script("/oauth/authorize", "no answer");
+    const { AppState } = await startApp(daisy);
+    submitLogin("typo@x.example", "pw");
+    submitLogin(daisy.email, daisy.password);
+    await flush();
+    peer.unscript("/oauth/authorize");
+    release();
+    await flush();
+    expect(tokenSteps()).toHaveLength(2);
+    expect(peer.sent.filter((request) => request.includes("/oauth/authorize"))).toHaveLength(2);
+    expect(host.alerts).toEqual([]);
+    expect(host.store.get("username")).toBe(daisy.email);
+    expect(AppState.isLoggedIn).toBe(true);
+  });
+
   it("after an access-token request without answer keeps its busy look; a tap on it starts anew", async () => {
     await startApp();
     peer.script("oauth/access_token", "no answer");
