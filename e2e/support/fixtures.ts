@@ -29,7 +29,7 @@ async function recordHost(page: Page): Promise<void> {
   });
 }
 
-/** A worker's own reference server: its port, data folder, client copy and log. */
+/** A worker's own reference server, on a port, a data folder and a copy of the client of its own. */
 export interface WorkerServer {
   origin: string;
   /** Everything the server writes, so a test can see that no secret reaches its log. */
