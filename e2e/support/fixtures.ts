@@ -1,5 +1,10 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { test as base, type Page } from "@playwright/test";
+import { clientFor } from "./client.ts";
 import { ReferenceServer } from "./server.ts";
+import { freePort, startReferenceServer } from "./serverProcess.ts";
 
 export const demo = { email: "demo@gardeners.example", password: "tulips2026" };
 /** A new account with empty lists. */
@@ -24,14 +29,42 @@ async function recordHost(page: Page): Promise<void> {
   });
 }
 
-/** Every journey starts on a freshly seeded server, with the host's calls recorded. */
-export const test = base.extend<{ server: ReferenceServer }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
-  server: async ({}, use) => {
-    const origin = process.env.E2E_BASE_URL;
-    if (!origin)
-      throw new Error("E2E_BASE_URL is not set: run the browser tests through Playwright's global setup");
-    const server = new ReferenceServer(origin);
+/** A worker's own reference server, on a port, a data folder and a copy of the client of its own. */
+export interface WorkerServer {
+  origin: string;
+  /** Everything the server writes, so a test can see that no secret reaches its log. */
+  logFile: string;
+}
+
+/**
+ * Every journey starts on a freshly seeded server, with the host's calls recorded. Each worker
+ * has a server of its own, so journeys in other workers never see its seed, faults or log.
+ */
+export const test = base.extend<{ server: ReferenceServer }, { workerServer: WorkerServer }>({
+  workerServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
+    async ({}, use) => {
+      const port = await freePort();
+      const dir = mkdtempSync(join(tmpdir(), "gardeners-e2e-worker-"));
+      const clientDir = clientFor(`127.0.0.1:${port}`, join(dir, "client"));
+      const logFile = join(dir, "server.log");
+      const running = await startReferenceServer(
+        { BRAND: "test", CLIENT_DIR: clientDir },
+        port,
+        undefined,
+        logFile,
+      );
+      // specs that read the run's server from the environment read this worker's
+      process.env.E2E_BASE_URL = running.origin;
+      process.env.E2E_SERVER_LOG = logFile;
+      await use({ origin: running.origin, logFile });
+      await running.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: "worker", auto: true, timeout: 90_000 },
+  ],
+  server: async ({ workerServer }, use) => {
+    const server = new ReferenceServer(workerServer.origin);
     await server.reset();
     await use(server);
   },
@@ -40,9 +73,8 @@ export const test = base.extend<{ server: ReferenceServer }>({
     await recordHost(page);
     await use(page);
   },
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
-  baseURL: async ({}, use) => {
-    await use(process.env.E2E_BASE_URL);
+  baseURL: async ({ workerServer }, use) => {
+    await use(workerServer.origin);
   },
 });
 

@@ -55,9 +55,11 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
-export async function startServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), "gardeners-test-"));
-  const clock = { now: START };
+async function serve(
+  dataDir: string,
+  clock: { now: number },
+  options: Partial<AppOptions>,
+): Promise<TestServer> {
   const app = await buildApp({ dataDir, now: () => clock.now, timeZone: "UTC", brand: "test", ...options });
   return {
     app,
@@ -68,6 +70,16 @@ export async function startServer(options: Partial<AppOptions> = {}): Promise<Te
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+export function startServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
+  return serve(mkdtempSync(join(tmpdir(), "gardeners-test-")), { now: START }, options);
+}
+
+/** The server stopped and started again on its data folder, its clock where it was. */
+export async function restart(server: TestServer): Promise<TestServer> {
+  await server.app.close();
+  return serve(server.dataDir, server.clock, {});
 }
 
 export interface SignOptions {

@@ -214,6 +214,19 @@ describe("signed requests", () => {
     expect(res.body).toContain("Expired timestamp");
   });
 
+  // RFC 5849 3.4.1.2: a client that writes the default port signs the URL without it
+  it.each([
+    ["gardens.example:80", "http://gardens.example", 200],
+    ["gardens.example:80", "http://gardens.example:80", 401],
+    ["gardens.example", "http://gardens.example", 200],
+    ["gardens.example:443", "http://gardens.example:443", 200],
+    ["gardens.example:443", "http://gardens.example", 401],
+    ["gardens.example:8080", "http://gardens.example", 401],
+  ])("sent to host %s, signed over %s: %i", async (host, origin, status) => {
+    const p = signed(server, "GET", path, params, { ...own(), origin });
+    expect((await send(server, "GET", path, p, host)).statusCode).toBe(status);
+  });
+
   it("signs the URL the client used, with the host of the request", async () => {
     const p = signed(server, "GET", path, params, own());
     p.oauth_signature = signature("GET", `http://localhost:9999${path}`, p, consumer.secret, daisy.secret);
@@ -271,7 +284,21 @@ describe("refusals of each signed step, sent to a host name with letters and a p
       { sign: () => ({ timestamp: "soon" }) },
       refused(401, /malformed oauth_timestamp/),
     ],
+    // a number read from "1x" is no number: the window check alone would let it through
+    ...(["1x", "x1", " 1", "1e9", "0x6a0a1b20"] as const).map((timestamp): [string, Attempt, Outcome] => [
+      `the timestamp "${timestamp}"`,
+      { sign: () => ({ timestamp }) },
+      refused(401, /malformed oauth_timestamp/),
+    ]),
+    ["a timestamp of 12 digits", { sign: () => ({ timestamp: `00${now()}` }) }, "passes"],
+    [
+      "a timestamp of 13 digits",
+      { sign: () => ({ timestamp: `000${now()}` }) },
+      refused(401, /malformed oauth_timestamp/),
+    ],
     ["an empty nonce", { sign: () => ({ nonce: "" }) }, refused(401, /oauth_nonce/)],
+    ["a nonce of 64 characters", { sign: () => ({ nonce: "n".repeat(64) }) }, "passes"],
+    ["a nonce of 65 characters", { sign: () => ({ nonce: "n".repeat(65) }) }, refused(401, /oauth_nonce/)],
     [
       "a replayed nonce",
       { twice: true },

@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { readdirSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -113,5 +113,87 @@ describe("a message with a photo", () => {
   it("keeps media to the media folders", async () => {
     const res = await server.app.inject({ method: "GET", url: "/media/..%2Fgardeners.db" });
     expect(res.statusCode).toBe(404);
+  });
+});
+
+describe("a photo as devices send it", () => {
+  /** Publishes the picture and gives the files stored for it, by size code ("" for the original). */
+  async function stored(image: string): Promise<Record<string, Buffer>> {
+    const before = new Set(uploads());
+    const res = await publish(image);
+    expect(res.statusCode, res.body).toBe(200);
+    const added = uploads().filter((file) => !before.has(file));
+    expect(added).toHaveLength(5);
+    return Object.fromEntries(
+      added.map((file) => [
+        /_([bmlf])\.\w+$/.exec(file)?.[1] ?? "",
+        readFileSync(join(server.dataDir, "uploads", file)),
+      ]),
+    );
+  }
+
+  const wrapped = (text: string, width: number, lineBreak: string) =>
+    (text.match(new RegExp(`.{1,${width}}`, "g")) ?? []).join(lineBreak) + lineBreak;
+
+  it.each([
+    ["76-character lines ending in CR LF, as MIME writes them", 76, "\r\n"],
+    ["76-character lines ending in LF", 76, "\n"],
+    ["64-character lines ending in LF, as PEM writes them", 64, "\n"],
+  ])("in %s is stored as the same picture unwrapped", async (_case, width, lineBreak) => {
+    const image = await pictureBase64("jpeg");
+    const lines = wrapped(image, width, lineBreak);
+    expect(lines.split(lineBreak)[0]).toHaveLength(width);
+    expect(await stored(lines)).toEqual(await stored(image));
+  });
+
+  it("turned by its EXIF orientation is stored upright in every size, without the orientation", async () => {
+    // 64 x 32 pixels, red on the left and blue on the right, to be shown turned a quarter clockwise
+    const red = { r: 220, g: 20, b: 20 };
+    const blue = { r: 20, g: 20, b: 220 };
+    const half = await sharp({ create: { width: 32, height: 32, channels: 3, background: blue } })
+      .png()
+      .toBuffer();
+    const sideways = await sharp({ create: { width: 64, height: 32, channels: 3, background: red } })
+      .composite([{ input: half, left: 32, top: 0 }])
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    expect(await sharp(sideways).metadata()).toMatchObject({ width: 64, height: 32, orientation: 6 });
+
+    const files = await stored(sideways.toString("base64"));
+    const near = (pixel: number[], colour: { r: number; g: number; b: number }) =>
+      Math.abs((pixel[0] ?? 0) - colour.r) +
+        Math.abs((pixel[1] ?? 0) - colour.g) +
+        Math.abs((pixel[2] ?? 0) - colour.b) <
+      90;
+    const sizes: Record<string, [number, number]> = {
+      "": [32, 64],
+      f: [32, 64],
+      l: [32, 64],
+      m: [200, 200],
+      b: [120, 120],
+    };
+    for (const [code, [width, height]] of Object.entries(sizes)) {
+      const file = files[code] ?? Buffer.alloc(0);
+      const metadata = await sharp(file).metadata();
+      expect({
+        code,
+        width: metadata.width,
+        height: metadata.height,
+        orientation: metadata.orientation,
+        exif: metadata.exif,
+      }).toEqual({ code, width, height, orientation: undefined, exif: undefined });
+      // upright, the left of the picture as taken is its top
+      const { data, info } = await sharp(file).raw().toBuffer({ resolveWithObject: true });
+      const at = (x: number, y: number) => [
+        ...data.subarray((y * info.width + x) * info.channels, (y * info.width + x) * info.channels + 3),
+      ];
+      const middle = Math.floor(width / 2);
+      expect([code, near(at(middle, 2), red), near(at(middle, height - 3), blue)]).toEqual([
+        code,
+        true,
+        true,
+      ]);
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { hmacsign } from "oauth-sign";
 import { describe, expect, it } from "vitest";
 import type { Params } from "../src/http/params";
-import { signatureMatches, signatureOf } from "../src/oauth/signature";
+import { baseStringUri, signatureMatches, signatureOf } from "../src/oauth/signature";
 
 const uri = "http://gardeners.example:8080/api/users/search";
 const oauth = {
@@ -38,5 +38,18 @@ describe("the signature", () => {
     expect(signatureOf(method, uri, signed, consumerSecret, tokenSecret)).toBe(expected);
     expect(signatureMatches(method, uri, signed, consumerSecret, tokenSecret)).toBe(true);
     expect(signatureMatches(method, uri, signed, consumerSecret, `${tokenSecret}x`)).toBe(false);
+  });
+});
+
+describe("the base string URI", () => {
+  it.each([
+    ["http", "Gardens.Example:80", "/api/x", "http://gardens.example/api/x"],
+    ["https", "gardens.example:443", "/api/x", "https://gardens.example/api/x"],
+    ["HTTP", "gardens.example:8080", "", "http://gardens.example:8080/"],
+    ["http", "gardens.example:443", "/a", "http://gardens.example:443/a"],
+    ["https", "gardens.example:80", "/a", "https://gardens.example:80/a"],
+    ["http", "gardens.example:8080", "/a", "http://gardens.example:8080/a"],
+  ])("of %s://%s%s is %s", (protocol, host, path, expected) => {
+    expect(baseStringUri(protocol, host, path)).toBe(expected);
   });
 });

@@ -3,6 +3,7 @@ import type { Activity } from "../api/records";
 import { AppState, resetAppState } from "../core/appState";
 import { loadTable } from "../i18n";
 import { en_US } from "../i18n/en_US";
+import { hookOf, submitOf } from "../ui/screenParts";
 
 interface Sent {
   path: string;
@@ -51,7 +52,7 @@ function showScreen(): void {
   const root = byId("activityDetail");
   root.addEventListener("submit", (event) => {
     event.preventDefault();
-    screen.submit?.();
+    submitOf(screen)();
   });
   root.addEventListener("click", (event) => {
     for (const [selector, handler] of Object.entries(screen.taps ?? {})) {
@@ -63,9 +64,9 @@ function showScreen(): void {
       }
     }
   });
-  screen.created?.(root);
-  screen.beforeShow?.(root);
-  screen.afterShow?.(root);
+  hookOf(screen, "created")(root);
+  hookOf(screen, "beforeShow")(root);
+  hookOf(screen, "afterShow")(root);
 }
 
 /** Opens activity 42 and answers its first load. */

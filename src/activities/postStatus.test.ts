@@ -4,6 +4,7 @@ import { useHost } from "../host/current";
 import { createFakeHost, type FakeHost } from "../host/fakeHost";
 import { loadTable } from "../i18n";
 import { en_US } from "../i18n/en_US";
+import { hookOf } from "../ui/screenParts";
 
 const published: { text: string; image: string; done: () => void; fail: () => void }[] = [];
 vi.mock("../api/endpoints", () => ({
@@ -26,7 +27,7 @@ beforeEach(() => {
   useHost(host);
   published.length = 0;
   document.body.innerHTML = screen.template ?? "";
-  screen.beforeShow?.(byId("postStatus"));
+  hookOf(screen, "beforeShow")(byId("postStatus"));
 });
 
 describe("posting a message", () => {

@@ -160,7 +160,17 @@ describe("the parts of the base string", () => {
   it.each([
     ["HTTP://Example.COM:8080/r%20v/X?id=123", "http://example.com:8080/r%20v/X"],
     ["https://www.example.net/a/?q=1#top", "https://www.example.net/a/"],
+    ["http://example.com:443/a", "http://example.com:443/a"],
+    ["https://example.com:80/a", "https://example.com:80/a"],
   ])("keeps a port that is not the default and drops query and fragment: %s", (url, expected) => {
+    expect(baseStringUri(url)).toBe(expected);
+  });
+
+  it.each([
+    ["HTTP://Example.COM:80/r%20v", "http://example.com/r%20v"],
+    ["https://example.com:443/a?b=c", "https://example.com/a"],
+    ["http://example.com:80", "http://example.com/"],
+  ])("drops the default port and reads an empty path as /: %s", (url, expected) => {
     expect(baseStringUri(url)).toBe(expected);
   });
 

@@ -3,6 +3,7 @@ import type { PagedResponse, User } from "../api/records";
 import { AppState, resetAppState } from "../core/appState";
 import { loadTable } from "../i18n";
 import { en_US } from "../i18n/en_US";
+import { hookOf, tapOf } from "../ui/screenParts";
 import template from "./userdetail.html?raw";
 
 // Each endpoint call waits in this log until the test answers it or lets it fail.
@@ -62,10 +63,10 @@ const root = () => document.getElementById("userDetail") as HTMLElement;
 /** The profile screen as the framework builds it, then `getUser`'s answers. */
 function openProfile(id: string | number, user: Partial<User> = {}) {
   document.body.innerHTML = template;
-  screen.created?.(root());
-  screen.beforeShow?.(root());
+  hookOf(screen, "created")(root());
+  hookOf(screen, "beforeShow")(root());
   getUser(id);
-  screen.afterShow?.(root());
+  hookOf(screen, "afterShow")(root());
   last("users/show").done({ ...gardener, ...user } as never);
 }
 
@@ -134,9 +135,9 @@ describe("the profile", () => {
     last("users/show").done(gardener as never);
     expect(pending("activities/user")).toEqual([]);
     document.body.innerHTML = template;
-    screen.created?.(root());
-    screen.beforeShow?.(root());
-    screen.afterShow?.(root());
+    hookOf(screen, "created")(root());
+    hookOf(screen, "beforeShow")(root());
+    hookOf(screen, "afterShow")(root());
     expect(document.querySelector(".profile-name")?.textContent).toBe("Bo Fern");
     expect(pending("activities/user")).toHaveLength(1);
   });
@@ -196,7 +197,7 @@ describe("follow and unfollow", () => {
 describe("the stored profile", () => {
   function tapActivity(id: string) {
     const item = document.querySelector<HTMLElement>(`[data-activityid="${id}"]`) as HTMLElement;
-    screen.taps?.["#userActivitiesList > li"]?.(item, new MouseEvent("click"));
+    tapOf(screen, "#userActivitiesList > li")(item, new MouseEvent("click"));
   }
 
   it("an activity tap stores the profile, which comes back at after show without a request", () => {
@@ -209,9 +210,9 @@ describe("the stored profile", () => {
     const asked = calls.length;
 
     document.body.innerHTML = template;
-    screen.created?.(root());
-    screen.beforeShow?.(root());
-    screen.afterShow?.(root());
+    hookOf(screen, "created")(root());
+    hookOf(screen, "beforeShow")(root());
+    hookOf(screen, "afterShow")(root());
     expect(calls).toHaveLength(asked);
     expect(document.querySelector(".profile-name")?.textContent).toBe("Bo Fern");
     expect(document.querySelectorAll("#userActivitiesList > li")).toHaveLength(2);
@@ -225,7 +226,7 @@ describe("the stored profile", () => {
     last("activities/user").done(activities as never);
     tapActivity("31");
     document.body.innerHTML = template;
-    screen.afterShow?.(root());
+    hookOf(screen, "afterShow")(root());
     expect(button().hidden).toBe(true);
   });
 });

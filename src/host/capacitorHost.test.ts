@@ -241,7 +241,7 @@ describe("in a browser", () => {
     const dismissed = vi.fn();
     createCapacitorHost().alert("Wrong password", "Error", dismissed);
     expect(document.querySelector(".host-dialog-title")?.textContent).toBe("Error");
-    document.querySelector<HTMLButtonElement>(".host-dialog-ok")?.click();
+    (document.querySelector<HTMLButtonElement>(".host-dialog-ok") as HTMLButtonElement).click();
     expect(dismissed).toHaveBeenCalledOnce();
   });
 

@@ -4,7 +4,8 @@ import { createWebDialog } from "./webDialog";
 const dialogs = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>(".host-dialog")];
 const text = (selector: string): string | null | undefined =>
   document.querySelector(`.host-dialog ${selector}`)?.textContent;
-const tapOk = (): void => document.querySelector<HTMLButtonElement>(".host-dialog-ok")?.click();
+const tapOk = (): void =>
+  (document.querySelector<HTMLButtonElement>(".host-dialog-ok") as HTMLButtonElement).click();
 
 beforeEach(() => {
   document.body.replaceChildren();
@@ -63,7 +64,7 @@ describe("in-page alert", () => {
     expect(dialog?.getAttribute("role")).toBe("alertdialog");
     expect(document.activeElement?.className).toBe("host-dialog-ok");
     const cancel = new Event("cancel", { cancelable: true });
-    dialog?.dispatchEvent(cancel);
+    (dialog as HTMLElement).dispatchEvent(cancel);
     expect(cancel.defaultPrevented).toBe(true);
     expect(log).toEqual(["saved"]);
     expect(text(".host-dialog-message")).toBe("next");
@@ -72,7 +73,7 @@ describe("in-page alert", () => {
   it("runs the dismissal only on OK or Escape", () => {
     let dismissed = 0;
     createWebDialog()("Saved", "Info", () => dismissed++);
-    document.querySelector<HTMLElement>(".host-dialog-message")?.click();
+    (document.querySelector(".host-dialog-message") as HTMLElement).click();
     expect(dismissed).toBe(0);
     tapOk();
     expect(dismissed).toBe(1);

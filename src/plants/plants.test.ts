@@ -140,12 +140,12 @@ describe("the plants screen", () => {
     showScreen(plants.screen);
     sent[0]?.done(listAnswer(1, "1", "2"));
     const [first, second] = document.querySelectorAll<HTMLElement>("#plantsList > li");
-    first?.click();
+    (first as HTMLElement).click();
     expect(AppState.plantId).toBe("1");
     expect(AppState.clicked).toBe(true);
     expect(AppState.plantsCache.top).toHaveLength(2);
     AppState.plantsCache.top = undefined;
-    second?.click();
+    (second as HTMLElement).click();
     expect(AppState.plantId).toBe("1");
     expect(AppState.plantsCache.top).toHaveLength(2);
     expect(paths()).toEqual(["plants/top", "plants/show"]);
@@ -206,28 +206,28 @@ describe("a plant's information", () => {
     await opened({ iFollow: false });
     AppState.plantsCache = { my: [document.createElement("li")], top: [document.createElement("li")] };
     sent.length = 0;
-    button()?.click();
+    (button() as HTMLElement).click();
     expect(button()?.classList.contains("btn-busy")).toBe(true);
     expect(AppState.plantsCache.my).toBeUndefined();
     expect(AppState.plantsCache.top).toHaveLength(1);
-    button()?.click();
+    (button() as HTMLElement).click();
     expect(paths()).toEqual(["plants/add"]);
     expect(sent[0]?.args).toEqual(["7"]);
     sent[0]?.done({});
     expect(button()?.classList.contains("btn-busy")).toBe(false);
     expect(button()?.classList.contains("unfollow")).toBe(true);
-    button()?.click();
+    (button() as HTMLElement).click();
     expect(paths()).toEqual(["plants/add", "plants/remove"]);
   });
 
   it("a failed add leaves the button as it was and takes the next tap", async () => {
     await opened({ iFollow: false });
     sent.length = 0;
-    button()?.click();
+    (button() as HTMLElement).click();
     sent[0]?.fail();
     expect(button()?.className).toBe("btn btn-primary follow");
     expect(AppState.clicked).toBe(false);
-    button()?.click();
+    (button() as HTMLElement).click();
     expect(paths()).toEqual(["plants/add", "plants/add"]);
   });
 

@@ -57,10 +57,10 @@ describe("the to-do list", () => {
     showScreen(todo.screen);
     sent[0]?.done({ todos: [entry("21", "sowing")] });
     AppState.clicked = true;
-    items()[0]?.click();
+    (items()[0] as HTMLElement).click();
     expect(paths()).toEqual(["todos"]);
     AppState.clicked = false;
-    items()[0]?.click();
+    (items()[0] as HTMLElement).click();
     expect(sent[1]).toMatchObject({ path: "plants/actions/show", args: ["7", "21"] });
   });
 
@@ -68,7 +68,7 @@ describe("the to-do list", () => {
     showScreen(todo.screen);
     sent[0]?.done({ todos: [] });
     expect(items().map((li) => li.textContent)).toEqual(["You have no more garden todo's"]);
-    items()[0]?.click();
+    (items()[0] as HTMLElement).click();
     expect(paths()).toEqual(["todos"]);
   });
 });

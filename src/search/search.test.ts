@@ -5,6 +5,7 @@ import { useHost } from "../host/current";
 import { createFakeHost, type FakeHost } from "../host/fakeHost";
 import { loadTable } from "../i18n";
 import { en_US } from "../i18n/en_US";
+import { hookOf, submitOf, tapOf } from "../ui/screenParts";
 import type { Scroller, ScrollerCallbacks } from "../ui/scroller";
 import template from "./search.html?raw";
 
@@ -64,9 +65,9 @@ const upArea = () => document.getElementById("searchPullUp") as HTMLElement;
 function build(type: "plants" | "users") {
   AppState.searchType = type;
   document.body.innerHTML = template;
-  screen.created?.(root());
-  screen.beforeShow?.(root());
-  screen.afterShow?.(root());
+  hookOf(screen, "created")(root());
+  hookOf(screen, "beforeShow")(root());
+  hookOf(screen, "afterShow")(root());
   vi.advanceTimersByTime(200);
 }
 
@@ -80,12 +81,13 @@ function pull(direction: "down" | "up") {
 }
 
 function tap(item: HTMLElement | undefined) {
-  if (item) screen.taps?.["#searchList > li"]?.(item, new MouseEvent("click"));
+  if (!item) throw new Error("no result to tap");
+  tapOf(screen, "#searchList > li")(item, new MouseEvent("click"));
 }
 
 function submit(text: string) {
   field().value = text;
-  screen.submit?.();
+  submitOf(screen)();
 }
 
 const gardener = (id: string, firstname: string) =>

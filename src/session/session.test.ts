@@ -285,6 +285,23 @@ describe("the login button", () => {
     expect(peer.refusals).toEqual([]);
   });
 
+  it("of two taps while the start-up sign-in runs, only the latest waits: it signs in with the fields typed last", async () => {
+    const release = peer.hold("/oauth/authorize");
+    peer.script("/oauth/authorize", "no answer");
+    const { AppState } = await startApp(daisy);
+    submitLogin("typo@x.example", "pw");
+    submitLogin(daisy.email, daisy.password);
+    await flush();
+    peer.unscript("/oauth/authorize");
+    release();
+    await flush();
+    expect(tokenSteps()).toHaveLength(2);
+    expect(peer.sent.filter((request) => request.includes("/oauth/authorize"))).toHaveLength(2);
+    expect(host.alerts).toEqual([]);
+    expect(host.store.get("username")).toBe(daisy.email);
+    expect(AppState.isLoggedIn).toBe(true);
+  });
+
   it("after an access-token request without answer keeps its busy look; a tap on it starts anew", async () => {
     await startApp();
     peer.script("oauth/access_token", "no answer");
@@ -384,7 +401,7 @@ describe("the account area", () => {
   ])("signed out, %s leads to its screen", async (_case, selector, screen) => {
     await startApp();
     expect(byId("loginBtnText")?.textContent).toBe("Login");
-    document.querySelector<HTMLElement>(selector)?.click();
+    (document.querySelector(selector) as HTMLElement).click();
     await settleOn(screen);
   });
 
@@ -392,7 +409,7 @@ describe("the account area", () => {
     const { AppState } = await startApp(daisy);
     const avatar = document.querySelector<HTMLImageElement>("#profile img");
     expect([avatar?.src, avatar?.width, avatar?.height]).toEqual([daisy.user.photo, 28, 28]);
-    byId("profile")?.click();
+    (byId("profile") as HTMLElement).click();
     await settleOn("userDetail");
     expect(AppState.userId).toBe(daisy.user.id);
     expect(document.body.className).toBe("users");
@@ -407,7 +424,7 @@ describe("the account area", () => {
       user: { id: "2", firstname: "Bo", lastname: "Ek", photo: "http://h/bo_b.jpg" },
     });
     await startApp(daisy);
-    byId("logout")?.click();
+    (byId("logout") as HTMLElement).click();
     await flush();
     submitLogin("bo@x.example", "pw2");
     // four signed steps in a row: Web Crypto sets the pace on a loaded machine
@@ -424,7 +441,7 @@ describe("logout", () => {
     AppState.activityCache.all = [document.createElement("li")];
     AppState.userId = "9";
     peer.sent.length = 0;
-    byId("logout")?.click();
+    (byId("logout") as HTMLElement).click();
     expect(TokenState.verifier).toBeUndefined();
     expect(TokenState.accessToken).toBe("at3");
     await flush();
@@ -444,7 +461,7 @@ describe("logout", () => {
     await vi.waitFor(() => expect(byId("activities")?.hidden).toBe(false));
     location.hash = "home";
     await flush();
-    byId("logout")?.click();
+    (byId("logout") as HTMLElement).click();
     await flush();
     history.back();
     await flush();

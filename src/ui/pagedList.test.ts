@@ -333,6 +333,23 @@ describe("the cache", () => {
     expect(items()).toEqual(["fresh"]);
   });
 
+  // the copy is dropped when the pull-down starts: a list that the reload left unfinished is not
+  // brought back as it was before the reload
+  it.each([
+    ["fails", (request?: { fail: () => void }) => request?.fail()],
+    ["never comes", () => undefined],
+  ])("a pull-down whose answer %s leaves no stored copy: the return asks again", (_case, answer) => {
+    const { list, requests } = openAt(-300);
+    list.start();
+    vi.advanceTimersByTime(200);
+    finger.pullDown();
+    answer(requests[1]);
+    expect(AppState.plantsCache).toEqual({});
+    document.body.innerHTML = markup;
+    list.start();
+    expect(requests.map((request) => request.page)).toEqual([1, 1, 1]);
+  });
+
   it("a pull-down on a tab without a stored copy stores none", () => {
     const { list, requests } = started();
     requests[0]?.done(page(1, "a"));

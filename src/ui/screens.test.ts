@@ -88,7 +88,7 @@ describe("the screen framework", () => {
   });
 
   it("delegates taps from the screen root and leaves a shown screen alone when opened again", async () => {
-    document.getElementById("tapMe")?.click();
+    (document.getElementById("tapMe") as HTMLElement).click();
     expect(document.getElementById("tapMe")?.dataset.tapped).toBe("yes");
     lifecycleLog.length = 0;
     navigate("plants");
