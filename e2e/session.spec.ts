@@ -105,6 +105,40 @@ test.describe("the home screen and the sign-in session", () => {
     expect(await home.bodyClass()).toBe("home");
   });
 
+  test("a saved password the browser can no longer read counts as none: no alert, the e-mail offered", async ({
+    page,
+    server,
+  }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await home.loginButton.tap();
+    await new LoginPage(page).signIn(demo.email, demo.password);
+    await home.waitUntilSignedIn();
+    // the key store goes (the browser's site data for IndexedDB cleared), web storage stays
+    await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const deleting = indexedDB.deleteDatabase("gardeners-credentials");
+          deleting.onsuccess = deleting.onerror = deleting.onblocked = done;
+        }),
+    );
+    await server.clearRequests();
+    await page.reload();
+    await expect.poll(async () => (await server.requests("oauth/access_token")).length).toBe(1);
+    expect(await server.requests("oauth/authorize")).toEqual([]);
+    await expect(home.loginButton).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(new Dialog(page).box).toHaveCount(0);
+    expect(await savedSignIn(page)).toEqual({ autologin: "true", username: demo.email });
+
+    await home.loginButton.tap();
+    await expect(page.locator("#username")).toHaveValue(demo.email);
+    await expect(page.locator("#password")).toHaveValue("");
+    await page.locator("#password").fill(demo.password);
+    await new LoginPage(page).button.tap();
+    await home.waitUntilSignedIn();
+  });
+
   test("a busy login button takes a tap: after an access token that never came, the tap signs in", async ({
     page,
     server,
