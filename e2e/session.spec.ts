@@ -105,6 +105,29 @@ test.describe("the home screen and the sign-in session", () => {
     expect(await home.bodyClass()).toBe("home");
   });
 
+  test("after five wrong passwords the right one is told to wait, not that it is wrong", async ({ page }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await home.loginButton.tap();
+    const login = new LoginPage(page);
+    const dialog = new Dialog(page);
+    const attempt = async (password: string) => {
+      await login.fill(demo.email, password);
+      await login.button.tap();
+      await expect(dialog.box).toBeVisible();
+      const said = await dialog.message.textContent();
+      await dialog.dismiss();
+      await expect(login.button).not.toHaveClass(/btn-busy/);
+      return said;
+    };
+    for (let i = 0; i < 5; i++) expect(await attempt(`wrong-${i}`)).toBe("Invalid email and/or password");
+    expect(await attempt(demo.password)).toBe(
+      "Too many attempts with this e-mail address. Please try again later.",
+    );
+    // a lock says nothing of the password: what was saved for the attempt stays
+    expect(await savedSignIn(page)).toEqual({ autologin: "true", username: demo.email });
+  });
+
   test("a saved password the browser can no longer read counts as none: no alert, the e-mail offered", async ({
     page,
     server,

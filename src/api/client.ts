@@ -1,6 +1,6 @@
 import { brandConfig } from "../core/brand";
 import { formEncode, makeNonce, type Params, signRequest } from "./oauth";
-import { isAuthorizeRefusal, parseTokenAnswer, parseVerifierAnswer } from "./tokenAnswers";
+import { isAuthorizeLock, isAuthorizeRefusal, parseTokenAnswer, parseVerifierAnswer } from "./tokenAnswers";
 import { send } from "./transport";
 
 export { requestTimeoutMs } from "./transport";
@@ -74,14 +74,22 @@ export async function oauthRequestToken(): Promise<RequestTokenOutcome> {
   return "token";
 }
 
+/** The authorize step also tells an address locked after too many wrong passwords ("locked"). */
+export type AuthorizeOutcome = TokenOutcome | "locked";
+
 /**
  * Posts e-mail and password for the current request token; not signed. "token" means the
  * server confirmed that very token and gave a verifier, which is then stored.
  */
-export async function oauthAuthorize(email: string, password: string, force: boolean): Promise<TokenOutcome> {
+export async function oauthAuthorize(
+  email: string,
+  password: string,
+  force: boolean,
+): Promise<AuthorizeOutcome> {
   const url = `${brandConfig.oauthAuthorizeUrl}?${force ? "force_login=1&" : ""}oauth_token=${TokenState.requestToken ?? ""}`;
   const body = await sendForText("POST", url, formEncode({ email, password }));
   if (body === undefined) return "noAnswer";
+  if (isAuthorizeLock(body)) return "locked";
   if (isAuthorizeRefusal(body)) return "refused";
   const pair = parseVerifierAnswer(body);
   if (!pair) return "refused";

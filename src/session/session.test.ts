@@ -157,6 +157,14 @@ describe("the sign-in at start", () => {
       "pw",
     ],
     [
+      "a locked address says so and keeps the saved sign-in",
+      () => peer.script("/oauth/authorize", { body: "Too many attempts, try again later" }),
+      {},
+      ["vibrate:100", "alert:Error:Too many attempts with this e-mail address. Please try again later."],
+      "true",
+      "pw",
+    ],
+    [
       "a verifier for another request token is a refusal",
       () => peer.script("/oauth/authorize", { body: "oauth_token=other&oauth_verifier=v1" }),
       {},

@@ -104,6 +104,8 @@ export async function login(username: string, password: string, force: boolean):
     showError(_("emailPassError"));
     clearSavedSignIn();
   }
+  // a lock says nothing of the password: the saved sign-in stays for a later start
+  if (authorized === "locked") showError(_("loginLockedError"));
   if (authorized !== "token") return enableLoginButton();
   const access = await oauthAccessToken(true);
   if (access === "refused") {
