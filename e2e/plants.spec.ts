@@ -1,4 +1,5 @@
 import { PlantPage, PlantsPage, signIn } from "./pages/plants.ts";
+import { pageErrors } from "./support/figures.ts";
 import { expect, newcomer, test } from "./support/fixtures.ts";
 
 test.describe("plants signed out", () => {
@@ -190,6 +191,28 @@ test.describe("returning to the list", () => {
     const name = (await plants.names())[2];
     await plants.tapItem(2);
     await expect(plant.summary).toHaveText(name ?? "");
+  });
+
+  test("a description whose sanitiser cannot load shows its words; the next plant loads it again", async ({
+    page,
+    server,
+  }) => {
+    const errors = pageErrors(page);
+    const plants = new PlantsPage(page);
+    const plant = new PlantPage(page);
+    await plants.openFromHome();
+    await server.faults([{ path: "^/assets/purify[^/]*\\.js$", status: 503 }]);
+    const names = await plants.names();
+    await plants.tapItem(0);
+    const description = page.locator("#description");
+    await expect(description).toContainText(`${names[0]} (`);
+    await expect(description.locator("strong")).toHaveCount(0);
+    await server.faults([]);
+    await plant.back();
+    await plants.waitForList();
+    await plants.tapItem(1);
+    await expect(description.locator("strong").first()).toHaveText(names[1] ?? "");
+    expect(errors).toEqual([]);
   });
 
   test("a description with script and handler markup shows formatted and runs nothing", async ({ page }) => {

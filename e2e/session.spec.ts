@@ -1,4 +1,5 @@
 import { Dialog, HomePage, LoginPage, RegisterPage, savedSignIn } from "./pages/app.ts";
+import { pageErrors } from "./support/figures.ts";
 import { demo, expect, openedOutside, test, vibrations } from "./support/fixtures.ts";
 
 test.describe("the home screen and the sign-in session", () => {
@@ -233,6 +234,33 @@ test.describe("the home screen and the sign-in session", () => {
     expect(await savedSignIn(page)).toEqual({ autologin: "true", username: email });
     await expect(register.field("firstname")).toHaveValue("");
   });
+
+  for (const [fault, name] of [
+    [{ status: 503 }, "refused"],
+    [{ truncate: true }, "cut off halfway"],
+  ] as const) {
+    test(`a screen whose code cannot load (${name}) says so and stays on home; the next tap opens it`, async ({
+      page,
+      server,
+    }) => {
+      const errors = pageErrors(page);
+      const home = new HomePage(page);
+      await home.open();
+      // every fetch of the plant list's code fails (its preload and its import), until the link is back
+      await server.faults([{ path: "^/assets/plants-[^/]*\\.js$", ...fault }]);
+      await home.entry("homePlantBtn").tap();
+      const dialog = new Dialog(page);
+      await expect(dialog.message).toHaveText("Error connecting");
+      await expect(page.locator("#home")).toBeVisible();
+      expect(new URL(page.url()).hash).toBe("#home");
+      await dialog.dismiss();
+      await server.faults([]);
+      await home.entry("homePlantBtn").tap();
+      await expect(page.locator("#plants")).toBeVisible();
+      expect(new URL(page.url()).hash).toBe("#plants");
+      expect(errors).toEqual([]);
+    });
+  }
 
   test("offline, a menu tap only shows the connection alert", async ({ page, context, server }) => {
     const home = new HomePage(page);

@@ -8,12 +8,25 @@ const forbidden = ["style", "form", "input", "button", "textarea", "select"];
 
 let loading: Promise<Clean> | undefined;
 
+/** A fragment's words alone, read in a document that loads and runs nothing. */
+function wordsOnly(html: string): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  fragment.append(new DOMParser().parseFromString(html, "text/html").body.textContent ?? "");
+  return fragment;
+}
+
 export function loadClean(): Promise<Clean> {
   loading ??= import("dompurify").then(
     ({ default: purify }) =>
       (html: string) =>
         purify.sanitize(html, { FORBID_TAGS: forbidden, RETURN_DOM_FRAGMENT: true }) ??
         document.createDocumentFragment(),
+    // the sanitiser did not come (offline, a dropped file): this description shows its words,
+    // and the next one asks for the sanitiser again
+    () => {
+      loading = undefined;
+      return wordsOnly;
+    },
   );
   return loading;
 }

@@ -5,7 +5,8 @@
 // only home is in the page: the others come with their markup and are placed once the home
 // screen is drawn, or when first opened before that.
 import { AppState } from "../core/appState";
-import { nameControls } from "../i18n";
+import { _, nameControls } from "../i18n";
+import { showError } from "./errorAlert";
 
 export type Tap = (target: HTMLElement, event: MouseEvent) => void;
 
@@ -111,7 +112,17 @@ async function show(asked: string): Promise<void> {
     id = "login";
   }
   const ticket = ++navigation;
-  const screen = await screenFor(id);
+  let screen: Screen | undefined;
+  try {
+    screen = await screenFor(id);
+  } catch {
+    // its code did not come (offline, a dropped file): the screen shown stays, and says so;
+    // nothing of the failure is kept, so the next tap loads it again
+    if (ticket !== navigation) return;
+    history.replaceState(null, "", `#${shownId ?? "home"}`);
+    showError(_("connectionError"));
+    return;
+  }
   if (ticket !== navigation) return; // a later navigation overtook this one
   if (!screen) return;
   if (id === shownId) return;
