@@ -120,7 +120,7 @@ export async function oauthAccessToken(auth: boolean): Promise<TokenOutcome> {
 /**
  * Sends one signed API request; `callback` runs only for a JSON answer with a success status,
  * `onFailure` for anything else (an error status, a body that is not JSON, no connection, the
- * time-out). The parameters are signed as they were at the call; the OAuth ones are then
+ * time-out), with the answer's status when an answer came. The parameters are signed as they were at the call; the OAuth ones are then
  * written back into `parameters`.
  */
 export function apiAjax<T = unknown>(
@@ -128,7 +128,7 @@ export function apiAjax<T = unknown>(
   parameters: Params,
   callback: (data: T) => void,
   method: "GET" | "POST" = "GET",
-  onFailure: () => void = () => undefined,
+  onFailure: (status?: number) => void = () => undefined,
 ): void {
   const signed: Params = {
     ...parameters,
@@ -149,9 +149,16 @@ export function apiAjax<T = unknown>(
             headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
           });
     })
-    .then((answer) => (answer.ok ? JSON.parse(answer.body) : Promise.reject(answer)))
+    .then((answer) => {
+      if (!answer.ok) return Promise.reject(answer.status);
+      try {
+        return JSON.parse(answer.body) as T;
+      } catch {
+        return Promise.reject(undefined);
+      }
+    })
     .then(
       (data: T) => callback(data),
-      () => onFailure(),
+      (status: unknown) => onFailure(typeof status === "number" ? status : undefined),
     );
 }

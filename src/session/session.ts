@@ -136,16 +136,19 @@ const meFields = [
 /** Loads the signed-in gardener and completes the sign-in; settles on the answer or its failure. */
 export function getMe(): Promise<void> {
   return new Promise((settled) =>
-    showMe((user) => {
-      const me: Record<string, unknown> = {};
-      for (const field of meFields) me[field] = user[field];
-      AppState.me = me;
-      toggleLoggedIn();
-      navigate("home");
-      clearRegistrationForm();
-      enableRegistrationForm();
-      settled();
-    }, settled),
+    showMe(
+      (user) => {
+        const me: Record<string, unknown> = {};
+        for (const field of meFields) me[field] = user[field];
+        AppState.me = me;
+        toggleLoggedIn();
+        navigate("home");
+        clearRegistrationForm();
+        enableRegistrationForm();
+        settled();
+      },
+      () => settled(),
+    ),
   );
 }
 
