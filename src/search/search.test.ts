@@ -13,7 +13,7 @@ interface Call {
   query: string;
   page: number;
   done: (data: PagedResponse) => void;
-  fail: () => void;
+  fail: (status?: number) => void;
 }
 const calls: Call[] = [];
 const record = (path: string) => (query: string, page: number, done: Call["done"], fail: Call["fail"]) =>
@@ -116,7 +116,7 @@ describe("a text the server refuses", () => {
   it("finds nothing, and is not shown as a connection failure", () => {
     build("plants");
     submit("abc");
-    (calls[0]?.fail as (status?: number) => void)(400);
+    calls[0]?.fail(400);
     expect(items().map((item) => item.textContent)).toEqual(["No results found"]);
     expect(document.querySelector("#search .loader")?.hasAttribute("hidden")).toBe(true);
   });
@@ -124,7 +124,7 @@ describe("a text the server refuses", () => {
   it("a failure to reach the server is one", () => {
     build("plants");
     submit("abc");
-    (calls[0]?.fail as (status?: number) => void)(503);
+    calls[0]?.fail(503);
     expect(items().map((item) => item.textContent)).toEqual(["Error connecting"]);
   });
 });
