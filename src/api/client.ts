@@ -120,8 +120,8 @@ export async function oauthAccessToken(auth: boolean): Promise<TokenOutcome> {
 /**
  * Sends one signed API request; `callback` runs only for a JSON answer with a success status,
  * `onFailure` for anything else (an error status, a body that is not JSON, no connection, the
- * time-out), with the answer's status when an answer came. The parameters are signed as they were at the call; the OAuth ones are then
- * written back into `parameters`.
+ * time-out), with the answer's status when an answer came. The parameters are signed as they
+ * were at the call; the OAuth ones are then written back into `parameters`.
  */
 export function apiAjax<T = unknown>(
   uri: string,
