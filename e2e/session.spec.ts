@@ -253,6 +253,8 @@ test.describe("the home screen and the sign-in session", () => {
       await expect(dialog.message).toHaveText("Error connecting");
       await expect(page.locator("#home")).toBeVisible();
       expect(new URL(page.url()).hash).toBe("#home");
+      // home keeps its own look
+      expect(await home.bodyClass()).toBe("home");
       await dialog.dismiss();
       await server.faults([]);
       await home.entry("homePlantBtn").tap();

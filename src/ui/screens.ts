@@ -4,7 +4,7 @@
 // its template on every visit, going back included, and removed when left. Of the start screens
 // only home is in the page: the others come with their markup and are placed once the home
 // screen is drawn, or when first opened before that.
-import { AppState } from "../core/appState";
+import { AppState, changeBodyClass } from "../core/appState";
 import { _, nameControls } from "../i18n";
 import { showError } from "./errorAlert";
 
@@ -36,6 +36,8 @@ const gardenerScreens = new Set<string>();
 let container: HTMLElement;
 let shownId: string | undefined;
 let shownRoot: HTMLElement | undefined;
+// the area of the screen shown, as it was once shown: a menu tap sets the next one's early
+let shownBodyClass: string | undefined;
 let navigation = 0;
 
 export function defineScreen(screen: Screen): void {
@@ -120,6 +122,7 @@ async function show(asked: string): Promise<void> {
     // nothing of the failure is kept, so the next tap loads it again
     if (ticket !== navigation) return;
     history.replaceState(null, "", `#${shownId ?? "home"}`);
+    if (shownBodyClass) changeBodyClass(shownBodyClass);
     showError(_("connectionError"));
     return;
   }
@@ -153,6 +156,7 @@ async function show(asked: string): Promise<void> {
   }
   root.hidden = false;
   run("afterShow", screen, root);
+  shownBodyClass = AppState.bodyClass;
 }
 
 /** Opens the screen `id`; the host's history records the visit. */
