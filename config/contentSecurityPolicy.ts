@@ -6,6 +6,11 @@ import type { BrandConfig } from "./brandConfig.ts";
  */
 const nativeHttp = ["'self'", "capacitor://localhost"];
 
+/** The origins, beside the app's own, that the policy names for pictures: the brand's API. */
+export function pictureOrigins(config: Pick<BrandConfig, "apiUrl">): string[] {
+  return [new URL(config.apiUrl).origin];
+}
+
 /** Scripts only from the app itself; connections only to the brand's API and authorization hosts. */
 export function contentSecurityPolicy(config: BrandConfig): string {
   const api = new URL(config.apiUrl).origin;
@@ -16,7 +21,7 @@ export function contentSecurityPolicy(config: BrandConfig): string {
     "style-src 'self'",
     `connect-src ${connect}`,
     // data: for the stylesheet's icons and the preview of a chosen photo
-    `img-src 'self' data: https: ${api}`,
+    `img-src 'self' data: https: ${pictureOrigins(config).join(" ")}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

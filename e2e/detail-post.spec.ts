@@ -99,6 +99,28 @@ test.describe("posting a message", () => {
     expect(sent?.params.image).toMatch(/^\/9j\//);
     expect(sent?.params.image).toBe(failed?.params.image);
   });
+  test("a message whose answer was cut off is looked for: stored, it counts as sent and goes once", async ({
+    page,
+    server,
+  }) => {
+    const stream = new ActivitiesPage(page);
+    await stream.openSignedIn();
+    await stream.postButton.click();
+    const post = new PostPage(page);
+    await post.message.fill("Leeks in, the answer lost");
+    await server.faults([{ path: "tweets/publish$", truncate: true, times: 1 }]);
+    const before = await server.rows();
+    await post.sendButton.tap();
+
+    const dialog = new Dialog(page);
+    await expect(dialog.message).toHaveText("Your message is sent");
+    await expect(post.message).toHaveValue("");
+    expect((await server.rows()).activities).toBe((before.activities ?? 0) + 1);
+    const [look] = await server.requests("activities/user");
+    expect(look?.params.user_id).toBe("me");
+    await dialog.dismiss();
+    await expect(stream.items.filter({ hasText: "Leeks in, the answer lost" })).toHaveCount(1);
+  });
 });
 
 test.describe("a message's detail", () => {
@@ -159,6 +181,42 @@ test.describe("a message's detail", () => {
     await expect(detail.comments.filter({ hasText: "Only once, please" })).toHaveCount(1);
     await expect(detail.commentButton).not.toHaveClass(/btn-busy/);
   });
+
+  for (const { fault, stored } of [
+    { fault: { truncate: true }, stored: true },
+    { fault: { status: 503 }, stored: false },
+  ]) {
+    test(`a comment whose write failed (${stored ? "stored, answer cut off" : "not stored"}) is looked for before it can go again`, async ({
+      page,
+      server,
+    }) => {
+      const stream = new ActivitiesPage(page);
+      await stream.openSignedIn();
+      const detail = new DetailPage(page);
+      await detail.waitFor(await stream.tapItemWithDetail());
+      const before = await detail.count("comments");
+      await server.faults([{ path: "activities/comment$", times: 1, ...fault }]);
+      await detail.commentField.fill("Mulch before the frost");
+      await detail.commentButton.tap();
+
+      await expect(detail.commentButton).not.toHaveClass(/btn-busy/);
+      const mine = detail.comments.filter({ hasText: "Mulch before the frost" });
+      if (stored) {
+        await expect(detail.commentField).toHaveValue("");
+        await expect(mine).toHaveCount(1);
+        expect(await detail.count("comments")).toBe(before + 1);
+        // the field is empty: another tap sends nothing
+        await detail.commentButton.tap();
+      } else {
+        await expect(detail.commentField).toHaveValue("Mulch before the frost");
+        await expect(mine).toHaveCount(0);
+        await detail.commentButton.tap();
+        await expect(detail.commentField).toHaveValue("");
+      }
+      await expect(mine).toHaveCount(1);
+      expect(await server.requests("activities/comment")).toHaveLength(stored ? 1 : 2);
+    });
+  }
 
   test("the picture opens full size in the lightbox; back closes it and stays on the detail", async ({
     page,

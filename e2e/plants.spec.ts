@@ -1,5 +1,6 @@
 import { PlantPage, PlantsPage, signIn } from "./pages/plants.ts";
-import { expect, newcomer, test } from "./support/fixtures.ts";
+import { pageErrors } from "./support/figures.ts";
+import { expect, newcomer, openedOutside, test } from "./support/fixtures.ts";
 
 test.describe("plants signed out", () => {
   test("the popular plants open without a tab bar; a plant shows its information, tasks and photos", async ({
@@ -190,6 +191,60 @@ test.describe("returning to the list", () => {
     const name = (await plants.names())[2];
     await plants.tapItem(2);
     await expect(plant.summary).toHaveText(name ?? "");
+  });
+
+  test("a description whose sanitiser cannot load shows its words; the next plant loads it again", async ({
+    page,
+    server,
+  }) => {
+    const errors = pageErrors(page);
+    const plants = new PlantsPage(page);
+    const plant = new PlantPage(page);
+    await plants.openFromHome();
+    await server.faults([{ path: "^/assets/purify[^/]*\\.js$", status: 503 }]);
+    const names = await plants.names();
+    await plants.tapItem(0);
+    const description = page.locator("#description");
+    await expect(description).toContainText(`${names[0]} (`);
+    await expect(description.locator("strong")).toHaveCount(0);
+    await server.faults([]);
+    await plant.back();
+    await plants.waitForList();
+    await plants.tapItem(1);
+    await expect(description.locator("strong").first()).toHaveText(names[1] ?? "");
+    expect(errors).toEqual([]);
+  });
+
+  test("a description cannot take the gardener away: links open outside, no picture from another host", async ({
+    page,
+    baseURL,
+  }) => {
+    const fetched: string[] = [];
+    await page.route("https://tracker.example/**", (route) => {
+      fetched.push(route.request().url());
+      return route.fulfill({ status: 204 });
+    });
+    await page.route("**/api/plants/show?*", async (route) => {
+      const answer = await (await route.fetch()).json();
+      answer.description =
+        '<p>Seen at <a href="https://elsewhere.example/roses">the rose garden</a></p>' +
+        '<img src="https://tracker.example/pixel.png" alt="tracker">' +
+        `<img src="${baseURL}/media/none.jpg" alt="ours">`;
+      await route.fulfill({ json: answer });
+    });
+    const plants = new PlantsPage(page);
+    await plants.openFromHome();
+    await plants.tapItem(0);
+    const description = page.locator("#description");
+    await expect(description.locator("a")).toHaveText("the rose garden");
+    await expect(description.locator("img")).toHaveCount(1);
+    await expect(description.locator("img")).toHaveAttribute("alt", "ours");
+    const shown = page.url();
+    await description.locator("a").tap();
+    await expect.poll(() => openedOutside(page)).toEqual(["https://elsewhere.example/roses"]);
+    expect(page.url()).toBe(shown);
+    await expect(page.locator("#plantDetail")).toBeVisible();
+    expect(fetched).toEqual([]);
   });
 
   test("a description with script and handler markup shows formatted and runs nothing", async ({ page }) => {

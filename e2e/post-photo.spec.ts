@@ -3,6 +3,7 @@ import sharp from "sharp";
 import { ActivitiesPage } from "./pages/activities.ts";
 import { Dialog } from "./pages/app.ts";
 import { PostPage } from "./pages/post.ts";
+import { pageErrors } from "./support/figures.ts";
 import { expect, test } from "./support/fixtures.ts";
 import { photo } from "./support/photos.ts";
 
@@ -122,6 +123,27 @@ test.describe("the chosen photo on the post screen", () => {
     await expect(new Dialog(page).message).toHaveText("Your message is sent");
     const [published] = await server.requests("tweets/publish");
     expect(published?.params).toMatchObject({ text: "Compost is ready", image: "" });
+  });
+
+  test("a pick that hands back no file counts as a cancel: the send button is back and sends the text", async ({
+    page,
+    server,
+  }) => {
+    const errors = pageErrors(page);
+    const post = await openComposer(page);
+    await post.message.fill("No photo after all");
+    const chooser = page.waitForEvent("filechooser");
+    await post.albumButton.tap();
+    await (await chooser).setFiles([]);
+    await expect(post.sendArea).toBeVisible();
+    await expect(page.locator("#postLoader")).toBeHidden();
+    await expect(post.cameraButtons).toBeVisible();
+    await post.sendButton.tap();
+    await expect(post.loaderText).toHaveText("Sending...");
+    await expect(new Dialog(page).message).toHaveText("Your message is sent");
+    const [published] = await server.requests("tweets/publish");
+    expect(published?.params).toMatchObject({ text: "No photo after all", image: "" });
+    expect(errors).toEqual([]);
   });
 
   test("cannot be taken back once the message is on its way", async ({ page, server }) => {

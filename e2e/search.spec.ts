@@ -161,6 +161,43 @@ test.describe("plant search", () => {
     );
   });
 
+  test("a text the server refuses finds nothing and is never a connection failure", async ({
+    page,
+    server,
+  }) => {
+    const search = await openPlantSearch(page);
+    const plantQueries = async () =>
+      (await server.requests("plants/search")).map((request) => request.params.query);
+    // three blanks pass the rule; trimmed, nothing is left to find
+    await search.search("   ");
+    await expect(search.items).toHaveText(["No results found"]);
+    // the field takes 100 characters, the most the server reads
+    await search.field.fill("");
+    await search.field.pressSequentially("q".repeat(101));
+    await expect(search.field).toHaveValue("q".repeat(100));
+    await search.field.press("Enter");
+    await expect.poll(async () => (await plantQueries()).length).toBe(2);
+    await expect(search.items).toHaveText(["No results found"]);
+    // whatever else the server refuses
+    await server.faults([{ path: "plants/search$", status: 400, times: 1 }]);
+    await search.search("rose");
+    await expect.poll(async () => (await plantQueries()).length).toBe(3);
+    await expect(search.items).toHaveText(["No results found"]);
+    await expect(search.loader).toBeHidden();
+    expect(await plantQueries()).toEqual(["", "q".repeat(100), "rose"]);
+  });
+
+  test("the three-character rule counts characters as a reader sees them", async ({ page, server }) => {
+    const search = await openPlantSearch(page);
+    await server.clearRequests();
+    // two flags, four code points
+    await search.search("🇳🇱🇸🇰");
+    const dialog = new Dialog(page);
+    await expect(dialog.message).toHaveText("Please enter at least 3 chars.");
+    await dialog.dismiss();
+    expect(await server.requests("search")).toEqual([]);
+  });
+
   test("a plant search without results shows the item and the list does not move", async ({
     page,
     server,

@@ -1,4 +1,5 @@
 import { Dialog, HomePage, LoginPage, RegisterPage, savedSignIn } from "./pages/app.ts";
+import { pageErrors } from "./support/figures.ts";
 import { demo, expect, openedOutside, test, vibrations } from "./support/fixtures.ts";
 
 test.describe("the home screen and the sign-in session", () => {
@@ -105,6 +106,63 @@ test.describe("the home screen and the sign-in session", () => {
     expect(await home.bodyClass()).toBe("home");
   });
 
+  test("after five wrong passwords the right one is told to wait, not that it is wrong", async ({ page }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await home.loginButton.tap();
+    const login = new LoginPage(page);
+    const dialog = new Dialog(page);
+    const attempt = async (password: string) => {
+      await login.fill(demo.email, password);
+      await login.button.tap();
+      await expect(dialog.box).toBeVisible();
+      const said = await dialog.message.textContent();
+      await dialog.dismiss();
+      await expect(login.button).not.toHaveClass(/btn-busy/);
+      return said;
+    };
+    for (let i = 0; i < 5; i++) expect(await attempt(`wrong-${i}`)).toBe("Invalid email and/or password");
+    expect(await attempt(demo.password)).toBe(
+      "Too many attempts with this e-mail address. Please try again later.",
+    );
+    // a lock says nothing of the password: what was saved for the attempt stays
+    expect(await savedSignIn(page)).toEqual({ autologin: "true", username: demo.email });
+  });
+
+  test("a saved password the browser can no longer read counts as none: no alert, the e-mail offered", async ({
+    page,
+    server,
+  }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await home.loginButton.tap();
+    await new LoginPage(page).signIn(demo.email, demo.password);
+    await home.waitUntilSignedIn();
+    // the key store goes (the browser's site data for IndexedDB cleared), web storage stays
+    await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const deleting = indexedDB.deleteDatabase("gardeners-credentials");
+          deleting.onsuccess = deleting.onerror = deleting.onblocked = done;
+        }),
+    );
+    await server.clearRequests();
+    await page.reload();
+    await expect.poll(async () => (await server.requests("oauth/access_token")).length).toBe(1);
+    expect(await server.requests("oauth/authorize")).toEqual([]);
+    await expect(home.loginButton).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(new Dialog(page).box).toHaveCount(0);
+    expect(await savedSignIn(page)).toEqual({ autologin: "true", username: demo.email });
+
+    await home.loginButton.tap();
+    await expect(page.locator("#username")).toHaveValue(demo.email);
+    await expect(page.locator("#password")).toHaveValue("");
+    await page.locator("#password").fill(demo.password);
+    await new LoginPage(page).button.tap();
+    await home.waitUntilSignedIn();
+  });
+
   test("a busy login button takes a tap: after an access token that never came, the tap signs in", async ({
     page,
     server,
@@ -176,6 +234,35 @@ test.describe("the home screen and the sign-in session", () => {
     expect(await savedSignIn(page)).toEqual({ autologin: "true", username: email });
     await expect(register.field("firstname")).toHaveValue("");
   });
+
+  for (const [fault, name] of [
+    [{ status: 503 }, "refused"],
+    [{ truncate: true }, "cut off halfway"],
+  ] as const) {
+    test(`a screen whose code cannot load (${name}) says so and stays on home; the next tap opens it`, async ({
+      page,
+      server,
+    }) => {
+      const errors = pageErrors(page);
+      const home = new HomePage(page);
+      await home.open();
+      // every fetch of the plant list's code fails (its preload and its import), until the link is back
+      await server.faults([{ path: "^/assets/plants-[^/]*\\.js$", ...fault }]);
+      await home.entry("homePlantBtn").tap();
+      const dialog = new Dialog(page);
+      await expect(dialog.message).toHaveText("Error connecting");
+      await expect(page.locator("#home")).toBeVisible();
+      expect(new URL(page.url()).hash).toBe("#home");
+      // home keeps its own look
+      expect(await home.bodyClass()).toBe("home");
+      await dialog.dismiss();
+      await server.faults([]);
+      await home.entry("homePlantBtn").tap();
+      await expect(page.locator("#plants")).toBeVisible();
+      expect(new URL(page.url()).hash).toBe("#plants");
+      expect(errors).toEqual([]);
+    });
+  }
 
   test("offline, a menu tap only shows the connection alert", async ({ page, context, server }) => {
     const home = new HomePage(page);

@@ -405,6 +405,7 @@ describe("password guessing at the authorize step", () => {
     return (await authorize(guarded, request.token, email, password)).body;
   }
   const refusal = "Invalid username or password";
+  const lockedRefusal = "Too many attempts, try again later";
   const guess = (email: string, times: number) =>
     Promise.all(Array.from({ length: times }, () => attempt(email, "not it")));
 
@@ -416,14 +417,22 @@ describe("password guessing at the authorize step", () => {
         .pluck()
         .get();
     const before = authorized();
-    expect(await attempt(newcomer.email, newcomer.password)).toBe(refusal);
+    expect(await attempt(newcomer.email, newcomer.password)).toBe(lockedRefusal);
     expect(authorized()).toBe(before);
-    expect(await attempt(newcomer.email.toUpperCase(), newcomer.password)).toBe(refusal);
+    expect(await attempt(newcomer.email.toUpperCase(), newcomer.password)).toBe(lockedRefusal);
+    expect(await attempt(newcomer.email, "not it")).toBe(lockedRefusal);
     expect(await attempt(demo.email, demo.password)).toMatch(/&oauth_verifier=/);
     minutes(14);
-    expect(await attempt(newcomer.email, newcomer.password)).toBe(refusal);
+    expect(await attempt(newcomer.email, newcomer.password)).toBe(lockedRefusal);
     minutes(1);
     expect(await attempt(newcomer.email, newcomer.password)).toMatch(/&oauth_verifier=/);
+  });
+
+  it("locks an unknown address with the same answers, so a lock tells nobody which addresses exist", async () => {
+    const nobody = "nobody@gardeners.example";
+    expect(new Set(await guess(nobody, 5))).toEqual(new Set([refusal]));
+    expect(await attempt(nobody, "not it")).toBe(lockedRefusal);
+    expect(await attempt(nobody.toUpperCase(), "")).toBe(lockedRefusal);
   });
 
   it("counts only the wrong passwords of the last fifteen minutes, and a sign-in starts the count again", async () => {

@@ -60,6 +60,16 @@ const plantNames = async (query: string) => {
 };
 
 describe("search", () => {
+  it.each(["plants/search", "users/search"])(
+    "%s answers an empty or blank text with no results",
+    async (path) => {
+      for (const query of ["", "   ", "\u3000 "])
+        expect(await apiJson(server, noToken, path, { query, image_size: "b", page: "1" })).toEqual({
+          pages: 0,
+        });
+    },
+  );
+
   it.each([
     ["100%", [tricky[0]]],
     ["Mix_A", [tricky[0]]],

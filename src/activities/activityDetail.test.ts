@@ -168,24 +168,54 @@ describe("writes: one tap, one request", () => {
     expect(paths()).toEqual(["activities/comment", "activities/show"]);
   });
 
-  it.each([
-    ["comment", "postComment"],
-    ["like", "likeBtn"],
-  ])(
-    "a failed %s releases its button, keeps the text and the state, and reloads nothing",
-    (_name, button) => {
-      opened({ iLiked: "1" });
-      field().value = "Kept";
-      tap(button);
-      sent[0]?.fail();
-      expect(byId(button).classList.contains("btn-busy")).toBe(false);
-      expect(field().value).toBe("Kept");
-      expect(byId("likeBtn").classList.contains("like")).toBe(true);
-      expect(paths()).toHaveLength(1);
-      tap(button);
-      expect(paths()).toHaveLength(2);
-    },
-  );
+  it("a failed like releases its button, keeps the state, and reloads nothing", () => {
+    opened({ iLiked: "1" });
+    tap("likeBtn");
+    sent[0]?.fail();
+    expect(byId("likeBtn").classList.contains("btn-busy")).toBe(false);
+    expect(byId("likeBtn").classList.contains("like")).toBe(true);
+    expect(paths()).toHaveLength(1);
+    tap("likeBtn");
+    expect(paths()).toHaveLength(2);
+  });
+
+  const comment = (id: string, userId: string, message = "Kept") =>
+    ({ id, message, userName: "", niceDate: "", photo: "", user: { id: userId } }) as never;
+  it.each<[string, (request: Sent) => void, string]>([
+    [
+      "holds the gardener's new comment",
+      (r) => r.done(answer({ comments: [comment("7", "5"), comment("8", "9")] })),
+      "",
+    ],
+    [
+      "holds only an earlier one of the same text",
+      (r) => r.done(answer({ comments: [comment("7", "5")] })),
+      "Kept",
+    ],
+    [
+      "holds another gardener's new one",
+      (r) => r.done(answer({ comments: [comment("7", "5"), comment("8", "6")] })),
+      "Kept",
+    ],
+    [
+      "holds a new one of another text",
+      (r) => r.done(answer({ comments: [comment("7", "5"), comment("8", "9", "Other")] })),
+      "Kept",
+    ],
+    ["fails too", (r) => r.fail(), "Kept"],
+  ])("a failed comment reloads before it can go again; the reload %s: field %j", (_name, end, left) => {
+    AppState.me = { id: "9" };
+    opened({ comments: [comment("7", "5")] });
+    field().value = "Kept";
+    tap("postComment");
+    sent[0]?.fail();
+    expect(paths()).toEqual(["activities/comment", "activities/show"]);
+    tap("postComment");
+    expect(paths()).toHaveLength(2);
+    end(sent[1] as Sent);
+    expect(field().value).toBe(left);
+    expect(byId("postComment").classList.contains("btn-busy")).toBe(false);
+  });
 
   it("an answer that arrives after the detail was left opens nothing", () => {
     opened();

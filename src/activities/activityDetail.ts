@@ -55,6 +55,9 @@ function commentItem(comment: Comment, last: boolean): HTMLLIElement {
   );
 }
 
+// the comments of the view on screen: a comment that is not among them is new
+let shownComments: ReadonlySet<string> = new Set();
+
 function showAnswer(activity: Activity): void {
   const content = byId("activityDetailContent");
   const comments = byId("commentList");
@@ -72,6 +75,7 @@ function showAnswer(activity: Activity): void {
       ...(activity.comments ?? []).map((comment, at) => commentItem(comment, at === count - 1)),
     );
   }
+  shownComments = new Set((activity.comments ?? []).map((comment) => comment.id));
   const idField = byId<HTMLInputElement>("activityId");
   if (idField) idField.value = activity.id;
   show(byId("postStatus"));
@@ -97,8 +101,8 @@ function whenShown(action: () => void): void {
   else onShown = action;
 }
 
-/** Loads activity `id` into the view; `settled` runs when the load has ended either way. */
-function load(id: string | number, settled?: () => void): void {
+/** Loads activity `id` into the view; `settled` runs when the load has ended, with its answer if any. */
+function load(id: string | number, settled?: (activity?: Activity) => void): void {
   byId("activityDetailContent")?.replaceChildren();
   for (const old of document.querySelectorAll("#activityDetail .detail-stats")) old.remove();
   byId("commentList")?.replaceChildren();
@@ -110,7 +114,7 @@ function load(id: string | number, settled?: () => void): void {
     id,
     (activity) => {
       whenShown(latest(() => showAnswer(activity)));
-      settled?.();
+      settled?.(activity);
     },
     () => {
       whenShown(latest(showFailure));
@@ -132,22 +136,34 @@ function shownActivityId(): string {
 /**
  * A write from `button` that reloads the activity once done. Busy is a look, not a lock: a tap
  * on a busy button still arrives, and sends nothing until the write and its reload have ended.
- * An answer that arrives after the gardener has left the detail opens nothing.
+ * An answer that arrives after the gardener has left the detail opens nothing. With `lost`, a
+ * failed write reloads too and hands `lost` the answer, since the write may have been stored
+ * all the same: the button takes taps again only once the gardener can see whether it was.
  */
 function writeThenReload(
   button: HTMLElement | null,
   send: (done: () => void, fail: () => void) => void,
   beforeReload?: () => void,
+  lost?: (activity: Activity | undefined) => void,
 ): void {
   if (!button || button.classList.contains("btn-busy")) return;
   const id = shownActivityId();
   button.classList.add("btn-busy");
   const release = () => button.classList.remove("btn-busy");
-  send(() => {
-    if (!button.isConnected) return;
-    beforeReload?.();
-    load(id, release);
-  }, release);
+  send(
+    () => {
+      if (!button.isConnected) return;
+      beforeReload?.();
+      load(id, release);
+    },
+    () => {
+      if (!lost || !button.isConnected) return release();
+      load(id, (activity) => {
+        lost(activity);
+        release();
+      });
+    },
+  );
 }
 
 export function likeActivity(type: "like" | "unlike"): void {
@@ -157,16 +173,33 @@ export function likeActivity(type: "like" | "unlike"): void {
   writeThenReload(byId("likeBtn"), (done, fail) => likeOrUnlikeActivity(type, id, done, fail));
 }
 
+/** Whether `activity` holds a comment of the signed-in gardener with `text` that was not in `before`. */
+function holdsNewComment(activity: Activity, text: string, before: ReadonlySet<string>): boolean {
+  return (activity.comments ?? []).some(
+    (comment) =>
+      !before.has(comment.id) &&
+      comment.message === text &&
+      comment.user !== undefined &&
+      Number(comment.user.id) === Number(AppState.me.id),
+  );
+}
+
 export function postComment(): void {
   const field = byId<HTMLInputElement>("commentField");
   const id = shownActivityId();
   if (!field?.value || !id) return;
   const text = field.value;
+  const before = shownComments;
+  const empty = () => {
+    field.value = "";
+  };
   writeThenReload(
     byId("postComment"),
     (done, fail) => commentActivity(id, text, done, fail),
-    () => {
-      field.value = "";
+    empty,
+    // stored although its answer was lost: the text goes as on success, so no tap stores it twice
+    (activity) => {
+      if (activity && holdsNewComment(activity, text, before)) empty();
     },
   );
 }

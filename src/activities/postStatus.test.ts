@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { Activity, PagedResponse } from "../api/records";
 import { AppState, resetAppState } from "../core/appState";
 import { useHost } from "../host/current";
 import { createFakeHost, type FakeHost } from "../host/fakeHost";
@@ -7,14 +8,20 @@ import { en_US } from "../i18n/en_US";
 import { hookOf } from "../ui/screenParts";
 
 const published: { text: string; image: string; done: () => void; fail: () => void }[] = [];
+const looks: { userId: unknown; done: (answer: PagedResponse) => void; fail: () => void }[] = [];
 vi.mock("../api/endpoints", () => ({
   publishTweet: (text: string, image: string, done: () => void, fail: () => void) =>
     published.push({ text, image, done, fail }),
+  userActivities: (userId: unknown, done: (answer: PagedResponse) => void, fail: () => void) =>
+    looks.push({ userId, done, fail }),
 }));
 
 const { getPhoto, onFail, onPhotoDataSuccess, postStatus, removePhoto, screen } = await import(
   "./postStatus"
 );
+
+const tweet = (fields: Partial<Activity> = {}): Activity =>
+  ({ id: "900", activity: "postTweet", message: "Leeks in", ...fields }) as Activity;
 
 let host: FakeHost;
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
@@ -26,6 +33,7 @@ beforeEach(() => {
   host = createFakeHost();
   useHost(host);
   published.length = 0;
+  looks.length = 0;
   document.body.innerHTML = screen.template ?? "";
   hookOf(screen, "beforeShow")(byId("postStatus"));
 });
@@ -115,6 +123,10 @@ describe("posting a message", () => {
     postStatus();
     vi.advanceTimersByTime(100);
     published[0]?.fail();
+    // the gardener's newest activity is looked at before the send button comes back
+    expect(byId("submitButton").hidden).toBe(true);
+    expect(looks.map(({ userId }) => userId)).toEqual(["me"]);
+    looks[0]?.done({ pages: 1, activities: [tweet({ message: "Leeks in" })] });
     expect(host.log).toEqual(["vibrate:100", "alert:Error:Error connecting"]);
     expect(byId("postLoader").hidden).toBe(true);
     expect(byId("submitButton").hidden).toBe(false);
@@ -127,6 +139,44 @@ describe("posting a message", () => {
       { text: "Leeks in", image: "QUJD" },
       { text: "Leeks in", image: "QUJD" },
     ]);
+  });
+
+  it.each<[string, (look: (typeof looks)[number]) => void, string]>([
+    [
+      "is the message, photo and all",
+      (look) => look.done({ pages: 1, activities: [tweet({ images: [{ photo: "p.jpg" }] })] }),
+      "alert:Info:Your message is sent",
+    ],
+    [
+      "is the message without its photo",
+      (look) => look.done({ pages: 1, activities: [tweet()] }),
+      "alert:Error:Error connecting",
+    ],
+    [
+      "is another text",
+      (look) =>
+        look.done({ pages: 1, activities: [tweet({ message: "Leeks", images: [{ photo: "p.jpg" }] })] }),
+      "alert:Error:Error connecting",
+    ],
+    [
+      "is not a message",
+      (look) => look.done({ pages: 1, activities: [tweet({ activity: "addPlantToGarden" })] }),
+      "alert:Error:Error connecting",
+    ],
+    ["cannot be read", (look) => look.fail(), "alert:Error:Error connecting"],
+  ])("after a lost answer, when the gardener's newest activity %s: %s", (_name, end, alert) => {
+    AppState.submitImage = true;
+    onPhotoDataSuccess("QUJD");
+    (byId("statusMsg") as HTMLTextAreaElement).value = "Leeks in";
+    postStatus();
+    vi.advanceTimersByTime(100);
+    published[0]?.fail();
+    end(looks[0] as (typeof looks)[number]);
+    expect(host.log.at(-1)).toBe(alert);
+    const sent = alert.includes("sent");
+    expect((byId("statusMsg") as HTMLTextAreaElement).value).toBe(sent ? "" : "Leeks in");
+    expect(byId("cameraReadyBtn").hidden).toBe(sent);
+    expect(byId("submitButton").hidden).toBe(false);
   });
 
   it("a second tap while the message is on its way sends nothing; a sent message drops the stored lists", () => {

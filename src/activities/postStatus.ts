@@ -1,4 +1,5 @@
-import { publishTweet } from "../api/endpoints";
+import { publishTweet, userActivities } from "../api/endpoints";
+import type { PagedResponse } from "../api/records";
 import { AppState } from "../core/appState";
 import { host } from "../host/current";
 import type { PictureSource } from "../host/host";
@@ -82,7 +83,8 @@ export function postStatus(): void {
       postStatus();
       return;
     }
-    publishTweet(text, AppState.imageData, onSent, onNotSent);
+    const withPhoto = Boolean(AppState.imageData);
+    publishTweet(text, AppState.imageData, onSent, () => lookForMessage(text, withPhoto));
   }, 100);
 }
 
@@ -100,6 +102,30 @@ function onSent(): void {
   hide(byId("postLoader"));
   hide(byId("cameraReadyBtn"));
   show(byId("cameraBtns"));
+}
+
+/**
+ * The answer was lost, not necessarily the message: the gardener's newest activity tells whether
+ * it was stored, before the send button can send it a second time.
+ */
+function lookForMessage(text: string, withPhoto: boolean): void {
+  if (!sendingFrom?.isConnected) {
+    sendingFrom = null;
+    return;
+  }
+  userActivities(
+    "me",
+    (answer: PagedResponse) => {
+      const newest = answer.activities?.[0];
+      const stored =
+        newest?.activity === "postTweet" &&
+        newest.message === text &&
+        Boolean(newest.images?.length) === withPhoto;
+      if (stored) onSent();
+      else onNotSent();
+    },
+    onNotSent,
+  );
 }
 
 /** Not published: back to the ready state, the text and the photo kept, and the gardener told. */

@@ -75,26 +75,27 @@ describe("signed API requests", () => {
     );
   });
 
-  it.each<[string, () => Response | Promise<Response>]>([
-    ["a body that is not JSON", () => new Response("<html>oops</html>", { status: 200 })],
-    ["truncated JSON", () => new Response('{"pages": 3, "activities": [', { status: 200 })],
-    ["an error status", () => Response.json({ error: "Unauthorized" }, { status: 401 })],
-    ["no answer", () => Promise.reject(new TypeError("Failed to fetch"))],
+  it.each<[string, () => Response | Promise<Response>, number | undefined]>([
+    ["a body that is not JSON", () => new Response("<html>oops</html>", { status: 200 }), undefined],
+    ["truncated JSON", () => new Response('{"pages": 3, "activities": [', { status: 200 }), undefined],
+    ["an error status", () => Response.json({ error: "Unauthorized" }, { status: 401 }), 401],
+    ["a refusal", () => Response.json({ error: "The parameter query is missing." }, { status: 400 }), 400],
+    ["no answer", () => Promise.reject(new TypeError("Failed to fetch")), undefined],
   ])(
-    "with %s calls the failure back, never the answer, and lets no exception escape",
-    async (_case, response) => {
+    "with %s calls the failure back with the status, never the answer, and lets no exception escape",
+    async (_case, response, status) => {
       serve(response);
-      const failures: string[] = [];
+      const failures: (number | undefined)[] = [];
       apiAjax(
         "activities/all",
         { image_size: "b", page: 1 },
         (data) => received.push(data),
         "GET",
-        () => failures.push("failed"),
+        (failed) => failures.push(failed),
       );
       await settle(() => failures.length === 1);
       expect(received).toEqual([]);
-      expect(failures).toEqual(["failed"]);
+      expect(failures).toEqual([status]);
       expect(unhandled).toEqual([]);
     },
   );

@@ -1,6 +1,6 @@
 import { brandConfig } from "../core/brand";
 import { formEncode, makeNonce, type Params, signRequest } from "./oauth";
-import { isAuthorizeRefusal, parseTokenAnswer, parseVerifierAnswer } from "./tokenAnswers";
+import { isAuthorizeLock, isAuthorizeRefusal, parseTokenAnswer, parseVerifierAnswer } from "./tokenAnswers";
 import { send } from "./transport";
 
 export { requestTimeoutMs } from "./transport";
@@ -74,14 +74,22 @@ export async function oauthRequestToken(): Promise<RequestTokenOutcome> {
   return "token";
 }
 
+/** The authorize step also tells an address locked after too many wrong passwords ("locked"). */
+export type AuthorizeOutcome = TokenOutcome | "locked";
+
 /**
  * Posts e-mail and password for the current request token; not signed. "token" means the
  * server confirmed that very token and gave a verifier, which is then stored.
  */
-export async function oauthAuthorize(email: string, password: string, force: boolean): Promise<TokenOutcome> {
+export async function oauthAuthorize(
+  email: string,
+  password: string,
+  force: boolean,
+): Promise<AuthorizeOutcome> {
   const url = `${brandConfig.oauthAuthorizeUrl}?${force ? "force_login=1&" : ""}oauth_token=${TokenState.requestToken ?? ""}`;
   const body = await sendForText("POST", url, formEncode({ email, password }));
   if (body === undefined) return "noAnswer";
+  if (isAuthorizeLock(body)) return "locked";
   if (isAuthorizeRefusal(body)) return "refused";
   const pair = parseVerifierAnswer(body);
   if (!pair) return "refused";
@@ -112,15 +120,15 @@ export async function oauthAccessToken(auth: boolean): Promise<TokenOutcome> {
 /**
  * Sends one signed API request; `callback` runs only for a JSON answer with a success status,
  * `onFailure` for anything else (an error status, a body that is not JSON, no connection, the
- * time-out). The parameters are signed as they were at the call; the OAuth ones are then
- * written back into `parameters`.
+ * time-out), with the answer's status when an answer came. The parameters are signed as they
+ * were at the call; the OAuth ones are then written back into `parameters`.
  */
 export function apiAjax<T = unknown>(
   uri: string,
   parameters: Params,
   callback: (data: T) => void,
   method: "GET" | "POST" = "GET",
-  onFailure: () => void = () => undefined,
+  onFailure: (status?: number) => void = () => undefined,
 ): void {
   const signed: Params = {
     ...parameters,
@@ -141,9 +149,16 @@ export function apiAjax<T = unknown>(
             headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
           });
     })
-    .then((answer) => (answer.ok ? JSON.parse(answer.body) : Promise.reject(answer)))
+    .then((answer) => {
+      if (!answer.ok) return Promise.reject(answer.status);
+      try {
+        return JSON.parse(answer.body) as T;
+      } catch {
+        return Promise.reject(undefined);
+      }
+    })
     .then(
       (data: T) => callback(data),
-      () => onFailure(),
+      (status: unknown) => onFailure(typeof status === "number" ? status : undefined),
     );
 }

@@ -13,8 +13,11 @@ import type {
 } from "./records";
 
 type Done<T> = (data: T) => void;
-/** Runs when the request fails: an error status, a body that is not JSON, no answer in time. */
-type Fail = () => void;
+/**
+ * Runs when the request fails: an error status (given), a body that is not JSON, no answer in
+ * time.
+ */
+type Fail = (status?: number) => void;
 type Id = string | number | undefined;
 
 export const activitiesList = (tab: string, page: number, done: Done<PagedResponse>, fail?: Fail) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isAuthorizeRefusal, parseTokenAnswer, parseVerifierAnswer } from "./tokenAnswers";
+import { isAuthorizeLock, isAuthorizeRefusal, parseTokenAnswer, parseVerifierAnswer } from "./tokenAnswers";
 
 describe("token answers", () => {
   it.each([
@@ -29,5 +29,7 @@ describe("token answers", () => {
     expect(isAuthorizeRefusal("<p>Invalid token</p>")).toBe(true);
     expect(isAuthorizeRefusal("Error: Invalid username or password.")).toBe(true);
     expect(isAuthorizeRefusal("oauth_token=a&oauth_verifier=b")).toBe(false);
+    expect(isAuthorizeLock("Too many attempts, try again later")).toBe(true);
+    expect(isAuthorizeLock("Invalid username or password")).toBe(false);
   });
 });

@@ -38,3 +38,8 @@ export function parseVerifierAnswer(body: string): VerifierPair | undefined {
 export function isAuthorizeRefusal(body: string): boolean {
   return body.includes("Invalid token") || body.includes("Invalid username or password");
 }
+
+/** The authorize step's refusal of an address locked after too many wrong passwords. */
+export function isAuthorizeLock(body: string): boolean {
+  return body.includes("Too many attempts");
+}

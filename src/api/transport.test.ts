@@ -61,7 +61,7 @@ describe("a request's deadline", () => {
   it("lets an answer in time through and then stands down", async () => {
     const { sent } = installFetch(async () => new Response("oauth_token=a&oauth_token_secret=b"));
     const answer = await send("http://127.0.0.1:8080/api/oauth/request_token");
-    expect(answer).toEqual({ ok: true, body: "oauth_token=a&oauth_token_secret=b" });
+    expect(answer).toEqual({ ok: true, status: 200, body: "oauth_token=a&oauth_token_secret=b" });
     await vi.advanceTimersByTimeAsync(requestTimeoutMs * 2);
     expect(sent[0]?.init.signal?.aborted).toBe(false);
   });

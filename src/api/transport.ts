@@ -3,6 +3,7 @@ export const requestTimeoutMs = 20_000;
 
 export interface Answer {
   ok: boolean;
+  status: number;
   body: string;
 }
 
@@ -20,7 +21,7 @@ export function send(url: string, init: RequestInit = {}): Promise<Answer> {
       reject(reason);
     }, requestTimeoutMs);
     fetch(url, { ...init, signal: controller.signal })
-      .then(async (response) => ({ ok: response.ok, body: await response.text() }))
+      .then(async (response) => ({ ok: response.ok, status: response.status, body: await response.text() }))
       .then(resolve, reject)
       .finally(() => clearTimeout(timer));
   });

@@ -129,6 +129,18 @@ const nativeCredentials: CredentialStore = {
   setSecret: async (name, value) => (await secureStorage()).setItem(name, value),
 };
 
+/**
+ * In a browser the camera plugin's picture is a file input's, and a pick that hands back no file
+ * makes the plugin throw in its change handler and never answer: such a pick is a cancel.
+ */
+function emptyPickIsCancel(event: Event): void {
+  const input = event.target;
+  if (!(input instanceof HTMLInputElement) || input.id !== "_capacitor-camera-input") return;
+  if (input.files?.length) return;
+  event.stopImmediatePropagation();
+  input.dispatchEvent(new Event("cancel"));
+}
+
 export function createCapacitorHost(): Host {
   const native = onDevice();
   const webAlert = native ? undefined : createWebDialog();
@@ -173,6 +185,7 @@ export function createCapacitorHost(): Host {
       // the plugin's own scaling also shrinks the copy it saves to the album, and in a browser
       // it does not scale at all: there the page scales the picture after it arrives
       const pluginScales = native && !(options.saveToGallery && options.source === "camera");
+      if (!native) window.addEventListener("change", emptyPickIsCancel, true);
       try {
         const { Camera, CameraResultType, CameraSource } = await import("@capacitor/camera");
         const photo = await Camera.getPhoto({
@@ -196,6 +209,8 @@ export function createCapacitorHost(): Host {
         return { ok: true, base64 };
       } catch (error) {
         return { ok: false, message: errorMessage(error) };
+      } finally {
+        window.removeEventListener("change", emptyPickIsCancel, true);
       }
     },
 

@@ -62,6 +62,7 @@ export const en_US = {
   searchErrorMsg: "Please enter at least 3 chars.",
   loginError: "Error logging in",
   emailPassError: "Invalid email and/or password",
+  loginLockedError: "Too many attempts with this e-mail address. Please try again later.",
   uncompleteFieldsError: "Not all fields are filled in correctly.",
   registering: "Registering",
   initError: "Initialization error",

@@ -66,6 +66,7 @@ export const fr_FR: Record<TextKey, string> = {
   searchErrorMsg: "Veuillez saisir au moins 3 caractères.",
   loginError: "Erreur lors de la connexion",
   emailPassError: "Adresse e-mail et/ou mot de passe incorrect(s)",
+  loginLockedError: "Trop de tentatives avec cette adresse e-mail. Veuillez réessayer plus tard.",
   uncompleteFieldsError: "Tous les champs ne sont pas correctement remplis.",
   registering: "Inscription en cours",
   initError: databaseError,

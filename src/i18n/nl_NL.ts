@@ -66,6 +66,7 @@ export const nl_NL: Record<TextKey, string> = {
   searchErrorMsg: "Vul minstens 3 tekens in.",
   loginError: "Fout bij het inloggen",
   emailPassError: "Ongeldig e-mailadres en/of wachtwoord",
+  loginLockedError: "Te veel pogingen met dit e-mailadres. Probeer het later opnieuw.",
   uncompleteFieldsError: "Niet alle velden zijn correct ingevuld.",
   registering: "Bezig met registreren",
   initError: databaseError,

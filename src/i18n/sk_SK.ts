@@ -64,6 +64,7 @@ export const sk_SK: Record<TextKey, string> = {
   searchErrorMsg: "Zadajte aspoň 3 znaky.",
   loginError: "Chyba pri prihlasovaní",
   emailPassError: "Nesprávny e-mail alebo heslo",
+  loginLockedError: "Príliš veľa pokusov s touto e-mailovou adresou. Skúste to znova neskôr.",
   uncompleteFieldsError: "Nie všetky polia sú správne vyplnené.",
   registering: "Registrujem",
   initError: "Chyba pri spúšťaní",

@@ -67,6 +67,7 @@ const keys = [
   "searchErrorMsg",
   "loginError",
   "emailPassError",
+  "loginLockedError",
   "uncompleteFieldsError",
   "registering",
   "initError",
@@ -132,6 +133,7 @@ const plainTexts: TextKey[] = [
   "notificationErrorLogin",
   "loginError",
   "emailPassError",
+  "loginLockedError",
   "uncompleteFieldsError",
   "initError",
   "connectionError",
@@ -165,8 +167,8 @@ function links(text: string): { href: string | null; target: string | null }[] {
 }
 
 describe("key set", () => {
-  it("lists 105 distinct keys", () => {
-    expect(new Set(keys).size).toBe(105);
+  it("lists 106 distinct keys", () => {
+    expect(new Set(keys).size).toBe(106);
   });
 
   it.each(locales)("%s has exactly these keys in this order", (locale) => {
@@ -185,6 +187,7 @@ describe("en_US texts", () => {
     ["notificationErrorLogin", "Please enter your email address and password"],
     ["loginError", "Error logging in"],
     ["emailPassError", "Invalid email and/or password"],
+    ["loginLockedError", "Too many attempts with this e-mail address. Please try again later."],
     ["uncompleteFieldsError", "Not all fields are filled in correctly."],
     ["initError", "Initialization error"],
     ["connectionError", "Error connecting"],

@@ -14,7 +14,7 @@ interface Call {
   query: string;
   page: number;
   done: (data: PagedResponse) => void;
-  fail: () => void;
+  fail: (status?: number) => void;
 }
 const calls: Call[] = [];
 const record = (path: string) => (query: string, page: number, done: Call["done"], fail: Call["fail"]) =>
@@ -114,18 +114,41 @@ beforeEach(() => {
   useHost(host);
 });
 
-describe("the length rule", () => {
-  it.each(["", "a", "ab", "🌱🌱"])("%j is refused with the vibration and the alert", (text) => {
-    build("users");
-    submit(text);
-    expect(host.log).toEqual(["vibrate:100", "alert:Error:Please enter at least 3 chars."]);
-    expect(calls).toEqual([]);
+describe("a text the server refuses", () => {
+  it("finds nothing, and is not shown as a connection failure", () => {
+    build("plants");
+    submit("abc");
+    calls[0]?.fail(400);
+    expect(items().map((item) => item.textContent)).toEqual(["No results found"]);
+    expect(document.querySelector("#search .loader")?.hasAttribute("hidden")).toBe(true);
   });
+
+  it("a failure to reach the server is one", () => {
+    build("plants");
+    submit("abc");
+    calls[0]?.fail(503);
+    expect(items().map((item) => item.textContent)).toEqual(["Error connecting"]);
+  });
+});
+
+describe("the length rule", () => {
+  // as a reader counts: a flag, a family and an accent written apart are one character each
+  it.each(["", "a", "ab", "🌱🌱", "🇳🇱🇸🇰", "👩‍👩‍👧e\u0301"])(
+    "%j is refused with the vibration and the alert",
+    (text) => {
+      build("users");
+      submit(text);
+      expect(host.log).toEqual(["vibrate:100", "alert:Error:Please enter at least 3 chars."]);
+      expect(calls).toEqual([]);
+    },
+  );
 
   it.each([
     ["ab ", "ab"],
     ["  rose  ", "rose"],
     ["ann", "ann"],
+    ["   ", ""],
+    ["🇳🇱🇸🇰🌱", "🇳🇱🇸🇰🌱"],
     [`<b>"O'Neil"</b>`, `<b>"O'Neil"</b>`],
   ])("%j passes and %j is sent", (typed, sent) => {
     build("users");

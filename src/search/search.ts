@@ -62,7 +62,9 @@ const results = createPagedList({
   cache: { entries: () => AppState.searchCache, key: searchType },
   restoreOnShow: true,
   request: (page, done, fail) =>
-    endpoints[searchType()]((AppState.searchQuery ?? "").trim(), page, done, () => {
+    endpoints[searchType()]((AppState.searchQuery ?? "").trim(), page, done, (status) => {
+      // a text the server refuses finds nothing: it is not a connection that failed
+      if (status === 400) return done({ pages: 0 });
       // a pull-down must be able to search again
       withScroll((scroller) => scroller.enable());
       fail();
@@ -79,8 +81,10 @@ const results = createPagedList({
 /** Searches `searchQuery`, trimmed, for page `pageId`. */
 export const search = results.load;
 
-/** At least three characters as typed, blanks included. */
-const longEnough = (text: string) => [...text].length >= 3;
+const characters = new Intl.Segmenter();
+
+/** At least three characters as typed, blanks included, counted as a reader sees them. */
+export const longEnough = (text: string) => [...characters.segment(text)].length >= 3;
 
 function onSubmit(): void {
   const field = byId<HTMLInputElement>("searchField");

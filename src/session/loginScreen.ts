@@ -6,6 +6,7 @@ import { showError } from "../ui/errorAlert";
 import type { Screen } from "../ui/screens";
 import markup from "./login.html?raw";
 import { setLoginButtonBusy } from "./loginButton";
+import { savedEmail } from "./savedSignIn";
 import { signInByHand } from "./session";
 
 function fieldValue(id: string): string {
@@ -33,6 +34,11 @@ export const loginScreen: Screen = {
       const input = byId<HTMLInputElement>(id);
       if (input) input.value = "";
     }
+    // a saved sign-in that was not used (its password could not be read) offers its e-mail
+    void savedEmail().then((email) => {
+      const field = byId<HTMLInputElement>("username");
+      if (field && !field.value) field.value = email;
+    });
     t(["loginBtnText2", "loginCancelBtn", "loginFooterText"]);
     ta("username", "placeholder");
     ta("password", "placeholder");

@@ -157,6 +157,14 @@ describe("the sign-in at start", () => {
       "pw",
     ],
     [
+      "a locked address says so and keeps the saved sign-in",
+      () => peer.script("/oauth/authorize", { body: "Too many attempts, try again later" }),
+      {},
+      ["vibrate:100", "alert:Error:Too many attempts with this e-mail address. Please try again later."],
+      "true",
+      "pw",
+    ],
+    [
       "a verifier for another request token is a refusal",
       () => peer.script("/oauth/authorize", { body: "oauth_token=other&oauth_verifier=v1" }),
       {},
@@ -220,6 +228,22 @@ describe("the sign-in at start", () => {
       expect(AppState.me.id).toBe("1");
     },
   );
+  it("a saved password that cannot be read counts as none: no alert, the e-mail kept and offered", async () => {
+    // a browser's key store lost while web storage was kept: the credential store answers nothing
+    const { AppState, TokenState } = await startApp(daisy, (fake) => void fake.secrets.delete("password"));
+    expect(peer.sent).toEqual(["GET oauth/request_token", "GET oauth/access_token"]);
+    expect(TokenState.accessToken).toBe("at2");
+    expect(shown()).toEqual([]);
+    expect(host.store.get("autologin")).toBe("true");
+    expect(host.store.get("username")).toBe(daisy.email);
+    location.hash = "login";
+    await flush();
+    expect((byId("username") as HTMLInputElement).value).toBe(daisy.email);
+    expect((byId("password") as HTMLInputElement).value).toBe("");
+    submitLogin(daisy.email, daisy.password);
+    await flush();
+    expect(AppState.isLoggedIn).toBe(true);
+  });
 });
 
 describe("the login button", () => {

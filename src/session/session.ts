@@ -104,6 +104,8 @@ export async function login(username: string, password: string, force: boolean):
     showError(_("emailPassError"));
     clearSavedSignIn();
   }
+  // a lock says nothing of the password: the saved sign-in stays for a later start
+  if (authorized === "locked") showError(_("loginLockedError"));
   if (authorized !== "token") return enableLoginButton();
   const access = await oauthAccessToken(true);
   if (access === "refused") {
@@ -134,16 +136,19 @@ const meFields = [
 /** Loads the signed-in gardener and completes the sign-in; settles on the answer or its failure. */
 export function getMe(): Promise<void> {
   return new Promise((settled) =>
-    showMe((user) => {
-      const me: Record<string, unknown> = {};
-      for (const field of meFields) me[field] = user[field];
-      AppState.me = me;
-      toggleLoggedIn();
-      navigate("home");
-      clearRegistrationForm();
-      enableRegistrationForm();
-      settled();
-    }, settled),
+    showMe(
+      (user) => {
+        const me: Record<string, unknown> = {};
+        for (const field of meFields) me[field] = user[field];
+        AppState.me = me;
+        toggleLoggedIn();
+        navigate("home");
+        clearRegistrationForm();
+        enableRegistrationForm();
+        settled();
+      },
+      () => settled(),
+    ),
   );
 }
 

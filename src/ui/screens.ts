@@ -4,8 +4,9 @@
 // its template on every visit, going back included, and removed when left. Of the start screens
 // only home is in the page: the others come with their markup and are placed once the home
 // screen is drawn, or when first opened before that.
-import { AppState } from "../core/appState";
-import { nameControls } from "../i18n";
+import { AppState, changeBodyClass } from "../core/appState";
+import { _, nameControls } from "../i18n";
+import { showError } from "./errorAlert";
 
 export type Tap = (target: HTMLElement, event: MouseEvent) => void;
 
@@ -35,6 +36,8 @@ const gardenerScreens = new Set<string>();
 let container: HTMLElement;
 let shownId: string | undefined;
 let shownRoot: HTMLElement | undefined;
+// the area of the screen shown, as it was once shown: a menu tap sets the next one's early
+let shownBodyClass: string | undefined;
 let navigation = 0;
 
 export function defineScreen(screen: Screen): void {
@@ -111,7 +114,18 @@ async function show(asked: string): Promise<void> {
     id = "login";
   }
   const ticket = ++navigation;
-  const screen = await screenFor(id);
+  let screen: Screen | undefined;
+  try {
+    screen = await screenFor(id);
+  } catch {
+    // its code did not come (offline, a dropped file): the screen shown stays, and says so;
+    // nothing of the failure is kept, so the next tap loads it again
+    if (ticket !== navigation) return;
+    history.replaceState(null, "", `#${shownId ?? "home"}`);
+    if (shownBodyClass) changeBodyClass(shownBodyClass);
+    showError(_("connectionError"));
+    return;
+  }
   if (ticket !== navigation) return; // a later navigation overtook this one
   if (!screen) return;
   if (id === shownId) return;
@@ -142,6 +156,7 @@ async function show(asked: string): Promise<void> {
   }
   root.hidden = false;
   run("afterShow", screen, root);
+  shownBodyClass = AppState.bodyClass;
 }
 
 /** Opens the screen `id`; the host's history records the visit. */

@@ -12,6 +12,9 @@ function text(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply.code(status).type("text/plain; charset=utf-8").send(body);
 }
 
+/** The authorize step's answer to an address locked by password guessing; the client reads it. */
+const lockedRefusal = "Too many attempts, try again later";
+
 export function requestUri(request: FastifyRequest): string {
   return baseStringUri(request.protocol, request.host, pathOf(request.url));
 }
@@ -75,7 +78,9 @@ export async function oauthRoutes(app: FastifyInstance, { context }: { context: 
     const account = locked ? undefined : store.users.credentials(email);
     const valid = await verifyPassword(params.password ?? "", account?.password_hash ?? null);
     if (!account || !valid) {
-      if (!locked) passwordGuesses.failed(email, now);
+      // a lock is said as such, for any address alike, so the gardener knows to wait
+      if (locked) return text(reply, 200, lockedRefusal);
+      passwordGuesses.failed(email, now);
       return text(reply, 200, "Invalid username or password");
     }
     passwordGuesses.succeeded(email);

@@ -12,7 +12,7 @@ import {
 } from "../present/records";
 import type { PlantRow } from "../repos/plants";
 import { id, imageSize, listQuery, query, searchText } from "./schemas";
-import { type PagedList, pagedRead, searchQuery, viewOf } from "./support";
+import { type PagedList, pagedRead, pagedSearch, viewOf } from "./support";
 
 export async function plantRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
   const { plants, users } = context.store;
@@ -41,7 +41,7 @@ export async function plantRoutes(app: FastifyInstance, { context }: { context: 
   app.get("/plants/top", listQuery(), async (request) => pagedRead(request, context, top, undefined));
 
   app.get("/plants/search", listQuery({ query: searchText(100) }), async (request) =>
-    pagedRead(request, context, found, searchQuery(request)),
+    pagedSearch(request, context, found),
   );
 
   app.get("/plants/show", onePlant, async (request) =>

@@ -36,10 +36,9 @@ export const imageSize: Field = { type: "string", enum: ["b", "m", "l", "f"] };
 
 /** A message or comment as typed: line breaks and all, not empty, not longer than `max`. */
 export const text = (max: number): Field => ({ type: "string", minLength: 1, maxLength: max });
-/** A search text: not empty, on one line, not longer than `max`. */
+/** A search text: on one line, not longer than `max`; an empty one finds nothing. */
 export const searchText = (max: number): Field => ({
   type: "string",
-  minLength: 1,
   maxLength: max,
   pattern: controlFree,
 });

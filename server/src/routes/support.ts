@@ -1,6 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import { nowSeconds, type ServerContext } from "../context";
-import { ApiError, badRequest } from "../http/errors";
+import { ApiError } from "../http/errors";
 import { requiredId } from "../http/params";
 import { isImageSize } from "../media/sizes";
 import type { Json } from "../present/records";
@@ -82,11 +82,14 @@ export function pagedRead<Row, Arg>(
   );
 }
 
-/** The search text as the client sends it, trimmed; at least one character. */
-export function searchQuery(request: FastifyRequest): string {
+/** A search for the text the client sends, trimmed; blanks alone find nothing, as no text does. */
+export function pagedSearch<Row>(
+  request: FastifyRequest,
+  context: ServerContext,
+  list: PagedList<Row, string>,
+): Json {
   const query = (request.apiParams.query ?? "").trim();
-  if (query === "") throw badRequest("The parameter query is missing.");
-  return query;
+  return query === "" ? paged(list.key, 0, []) : pagedRead(request, context, list, query);
 }
 
 export const done = { success: true };

@@ -8,7 +8,7 @@ import type { View } from "../present/view";
 import type { UserRow } from "../repos/users";
 import { fullName, sentencesFor } from "../sentences";
 import { formField, gardener, id, imageSize, listQuery, query, searchText, userId } from "./schemas";
-import { done, gardenerOf, type PagedList, pagedRead, searchQuery, userIdParam, viewOf } from "./support";
+import { done, gardenerOf, type PagedList, pagedRead, pagedSearch, userIdParam, viewOf } from "./support";
 
 const fullUsers = (view: View, rows: UserRow[]) => rows.map((row) => fullUser(view, row));
 
@@ -129,7 +129,7 @@ export async function userRoutes(app: FastifyInstance, { context }: { context: S
   );
 
   app.get("/users/search", listQuery({ query: searchText(100) }), async (request) =>
-    pagedRead(request, context, found, searchQuery(request)),
+    pagedSearch(request, context, found),
   );
 
   app.get("/users/follow", oneGardener, async (request) => {
