@@ -379,6 +379,17 @@ describe("what was shown stays shown", () => {
     expect(scroller.topBound).toBe(-40);
   });
 
+  it("a tab switch leaves the word of the other tab's failed reload behind", () => {
+    const { list, requests } = started();
+    requests[0]?.done(page(1, "a"));
+    finger.pullDown();
+    requests[1]?.fail();
+    list.switchTab("my");
+    scroller.refresh();
+    expect(label(downArea())).toBe("Pull down to reload...");
+    expect(scroller.topBound).toBe(-40);
+  });
+
   it("a failed first page on return brings back the stored copy with its own page counters", () => {
     const { list, requests } = started();
     requests[0]?.done(page(3, "a"));

@@ -287,8 +287,8 @@ function reloadFailed(pullDownId: string): void {
   announce(_("connectionError"));
 }
 
-/** An answer is in: the word of an earlier failure goes. */
-function reloadWorked(pullDownId: string): void {
+/** An answer is in, or another list is asked for: the word of an earlier failure goes. */
+function clearReloadFailure(pullDownId: string): void {
   const down = document.getElementById(pullDownId);
   if (!down?.classList.contains("failed")) return;
   down.classList.remove("failed");
@@ -439,7 +439,7 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
       (data) => {
         if (!fits()) return;
         if (config.singlePage) AppState.pageId = 1;
-        reloadWorked(config.pullDownId);
+        clearReloadFailure(config.pullDownId);
         self.render(data);
         if (page > 1) announce(sprintf(accessibleName("pageShown"), page, pageCount()));
         rendered?.();
@@ -567,6 +567,7 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
       withScroll((scroller) => scroller.scrollTo(0, 0));
       AppState.pageId = 1;
       AppState.activeTab = tab;
+      clearReloadFailure(config.pullDownId);
       if (config.dropOnTabTap?.(tab)) delete config.cache?.entries()[tab];
       list()?.replaceChildren();
       show(loader());
