@@ -102,7 +102,7 @@ for (const toggle of toggles) {
       polling: "raf",
     });
     await page.touchscreen.tap(x, y);
-    const [first, second] = await tapTimes(page);
+    const [first = 0, second = Number.POSITIVE_INFINITY] = await tapTimes(page);
     expect(second - first, "the second tap came within the double-tap time-out").toBeLessThan(300);
     await page.waitForTimeout(400);
     expect(await writes()).toEqual([toggle.writes[0]]);
