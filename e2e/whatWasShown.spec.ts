@@ -18,34 +18,8 @@ const pagesAsked = (requests: { params: Record<string, string> }[]) =>
 // no `times`: the browser sends a GET again once when its connection drops, and that one fails too
 const serverGone = (path: string) => [{ path, drop: true }];
 
+// the failed pull-down is in activities.spec.ts
 test.describe("a failed reload keeps what was shown", () => {
-  test("a pull-down with the server gone keeps the messages and says so; the next pull-down loads", async ({
-    page,
-    server,
-  }) => {
-    const errors = pageErrors(page);
-    const stream = new ActivitiesPage(page);
-    await stream.openSignedIn();
-    const shown = await stream.ids();
-    await server.faults(serverGone("activities/all$"));
-    await stream.pullDown();
-    await expect(stream.pullLabel("down")).toHaveText("Error connecting");
-    await expect(page.locator("#listStatus")).toHaveText("Error connecting");
-    expect(await stream.ids()).toEqual(shown);
-    await expect(page.locator("#activitiesList .connectionError")).toHaveCount(0);
-    // the list rests with the words in view
-    await stream.settle();
-    expect(await stream.offset()).toBe(0);
-
-    await server.faults([]);
-    await server.clearRequests();
-    await stream.pullDown();
-    await expect(stream.pullLabel("down")).toHaveText("Pull down to reload...");
-    expect(pagesAsked(await server.requests("activities/all"))).toEqual(["1"]);
-    await expect.poll(() => stream.offset()).toBe(-40);
-    expect(errors).toEqual([]);
-  });
-
   test("back from a message with the server gone brings back the stored messages, not an error", async ({
     page,
     server,
