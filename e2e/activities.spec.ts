@@ -126,22 +126,27 @@ test.describe("the message stream", () => {
     await expect(stream.items).toHaveCount(10);
   });
 
-  test("a failed pull-down shows the connection error, and the next pull-down loads", async ({
+  test("a failed pull-down keeps the messages and says so where the list rests; the next pull-down loads", async ({
     page,
     server,
   }) => {
     const stream = new ActivitiesPage(page);
     await stream.openSignedIn();
+    const shown = await stream.ids();
     await server.faults([{ path: "activities/all$", status: 500, times: 1 }]);
     await stream.pullDown();
-    await expect(stream.items).toHaveText(["Error connecting"]);
+    await expect(stream.pullLabel("down")).toHaveText("Error connecting");
+    await expect(page.locator("#listStatus")).toHaveText("Error connecting");
     await expect(stream.pullDownArea).not.toHaveClass(/loading|flip/);
-    await expect(stream.pullLabel("down")).toHaveText("Pull down to reload...");
+    expect(await stream.ids()).toEqual(shown);
+    await expect(page.locator("#activitiesList .connectionError")).toHaveCount(0);
     await stream.settle();
+    expect(await stream.offset()).toBe(0);
     await server.clearRequests();
     await stream.pullDown();
-    await expect(stream.items).toHaveCount(10);
+    await expect(stream.pullLabel("down")).toHaveText("Pull down to reload...");
     expect(pagesAsked(await server.requests("activities/all"))).toEqual(["1"]);
+    await expect.poll(() => stream.offset()).toBe(-40);
   });
 
   test("a pull-down after coming back from a message asks for page 1 and shows what was posted meanwhile", async ({

@@ -57,8 +57,6 @@ test.describe("under fire", () => {
         await screen.open(page);
         const failure = shownScreen(page).locator(".connectionError");
         if (fault.timeOut) {
-          // a plant opens with two `plants/show` requests (the tap, then the screen's build):
-          // either may be the one held
           await expect.poll(() => server.held(), { intervals: [25] }).toBeGreaterThan(0);
           await page.waitForTimeout(200);
           await page.clock.fastForward(19_000);
@@ -93,7 +91,7 @@ test.describe("under fire", () => {
       const errors = pageErrors(page);
       await screen.race.reach(page);
       await server.faults([{ path: screen.load, hold: true }]);
-      // a load may send more than one request (a plant's information asks twice)
+      // a load may send more than one request
       const heldAbove = async (before: number) => {
         await expect.poll(() => server.held(), { intervals: [25] }).toBeGreaterThan(before);
         await page.waitForTimeout(150);

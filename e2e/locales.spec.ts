@@ -110,8 +110,9 @@ test.describe("the four locales at 320 x 568 and 390 x 844", () => {
       await new HomePage(page).goHome();
       await page.locator("#homeActBtn").click();
       await new ActivitiesPage(page).waitForList();
-      await server.faults([{ path: "activities/all$", status: 500, times: 1 }]);
-      await page.locator("#actPullDown").press("Enter");
+      // a list with nothing to show: a tab whose first page fails
+      await server.faults([{ path: "activities/popular$", status: 500, times: 1 }]);
+      await page.locator("#popular").click();
       await expect(page.locator("#activitiesList .connectionError")).toBeVisible();
       await check("connection error in a list");
       await server.faults([{ path: "oauth/request_token$", status: 500, times: 1 }]);

@@ -135,6 +135,8 @@ test.describe("plants signed in", () => {
     await plant.addButton.tap();
     await expect(plant.addButton).not.toHaveClass(/btn-busy/);
     await expect(plant.addButton).toHaveText("Add to my garden");
+    // a tap of its own: past the double-tap time-out of the first
+    await page.waitForTimeout(300);
     await plant.addButton.tap();
     await expect(plant.addButton).toHaveText("Remove from my garden");
     expect(await server.requests("plants/add")).toHaveLength(2);
@@ -183,7 +185,7 @@ test.describe("returning to the list", () => {
     await server.faults([{ path: "plants/show", status: 500 }]);
     await plants.tapItem(0);
     await expect(page.locator("#plantDetail")).toBeVisible();
-    await expect.poll(async () => (await server.requests("plants/show")).length).toBe(2);
+    await expect.poll(async () => (await server.requests("plants/show")).length).toBe(1);
     await expect(plant.body).toHaveText("Error connecting");
     await server.faults([]);
     await plant.back();

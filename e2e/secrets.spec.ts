@@ -123,7 +123,7 @@ test("no password, consumer secret or token secret reaches a log, web storage, I
   await page.goBack();
   await stream.waitForList();
   await stream.pullDown();
-  await expect(stream.items).toHaveText(["Error connecting"]);
+  await expect(stream.pullLabel("down")).toHaveText("Error connecting");
 
   const stored = await storedAsText(page);
   const serverLog = readFileSync(process.env.E2E_SERVER_LOG ?? "", "utf8");

@@ -81,9 +81,12 @@ test.describe("gardener lists", () => {
 
     await server.clearRequests();
     await server.faults([{ path: "users/follow$", hold: true, times: 1 }]);
+    // taps of their own: each past the double-tap time-out of the one before
+    await page.waitForTimeout(300);
     await profile.followButton.tap();
     await expect.poll(() => server.held()).toBe(1);
     await expect(profile.followButton).toHaveClass(/btn-busy/);
+    await page.waitForTimeout(300);
     await profile.tapFollowAsFinger();
     await page.waitForTimeout(300);
     await server.release();

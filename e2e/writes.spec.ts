@@ -130,6 +130,8 @@ const writes: Write[] = [
       const detail = await messageOf(page, newcomer);
       await detail.likeButton.click();
       await expect(detail.likeButton).toHaveClass(/(^|\s)like(\s|$)/);
+      // the burst is a gesture of its own, past the double-tap time-out of the like
+      await page.waitForTimeout(300);
       return detail.likeButton;
     },
     answered: (page) => expect(new DetailPage(page).likeButton).toHaveClass(/unlike/),

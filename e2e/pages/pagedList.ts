@@ -82,6 +82,22 @@ export class PagedListPage {
     await drag(this.page, box.x + box.width / 2, box.y + box.height - 60, box.y + box.height - 60 - distance);
   }
 
+  /** Scrolls to the end of the list with drags that stop short of it, then drags on past it. */
+  async pullUp(): Promise<void> {
+    for (let i = 0; i < 12; i++) {
+      const remaining = await this.page.evaluate((wrapperId) => {
+        const wrapper = document.getElementById(wrapperId) as HTMLElement;
+        const content = wrapper.firstElementChild as HTMLElement;
+        return content.getBoundingClientRect().bottom - wrapper.getBoundingClientRect().bottom;
+      }, this.ids.wrapper);
+      if (remaining < 2) break;
+      await this.settle();
+      await this.dragUp(Math.min(remaining, 500));
+    }
+    await this.settle();
+    await this.dragUp(260);
+  }
+
   /** The index of the item drawn across the middle of the scroll area. */
   async middleItem(): Promise<number> {
     return this.page.evaluate(

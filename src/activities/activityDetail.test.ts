@@ -25,6 +25,8 @@ vi.mock("../api/endpoints", () => ({
   likeOrUnlikeActivity: (type: string, ...rest: unknown[]) => record(`activities/${type}`)(...rest),
 }));
 vi.mock("./lightbox", () => ({ openLightbox: () => undefined }));
+// taps here are the guards' business, not a double tap's (its own tests and the browser's)
+vi.mock("../ui/doubleTap", () => ({ oneTapPerGesture: <T>(tap: T) => tap }));
 
 const { getActivity, screen } = await import("./activityDetail");
 

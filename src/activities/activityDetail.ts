@@ -3,6 +3,7 @@ import { type Activity, type Comment, isLiked, numberOf } from "../api/records";
 import { AppState } from "../core/appState";
 import { accessibleName, c, getFullImage, t, ta } from "../i18n";
 import { byId, el, show } from "../ui/dom";
+import { oneTapPerGesture } from "../ui/doubleTap";
 import { failedView } from "../ui/failedView";
 import { avatar, statsLine } from "../ui/itemParts";
 import { navigate, type Screen } from "../ui/screens";
@@ -231,7 +232,7 @@ export const screen: Screen = {
   },
   submit: postComment,
   taps: {
-    "#likeBtn": onLikeTap,
+    "#likeBtn": oneTapPerGesture(onLikeTap),
     "#activityDetailContent a.lightbox": onPictureTap,
   },
 };

@@ -8,6 +8,7 @@ import { byId, el, hide, show } from "../ui/dom";
 import { connectionErrorItem } from "../ui/pagedList";
 import { navigate, type Screen } from "../ui/screens";
 import "./gardeners.css";
+import { oneTapPerGesture } from "../ui/doubleTap";
 import { failedView } from "../ui/failedView";
 import template from "./userdetail.html?raw";
 import { counts, fullName, placeAndGarden, tableText } from "./userItem";
@@ -193,7 +194,7 @@ export const screen: Screen = {
     }
   },
   taps: {
-    "#followBtn": onFollowTap,
+    "#followBtn": oneTapPerGesture(onFollowTap),
     "#userActivitiesList > li": onActivityTap,
   },
 };

@@ -4,6 +4,7 @@ import type { Plant } from "../api/records";
 import { AppState } from "../core/appState";
 import { setMarkup } from "../i18n";
 import { byId, el } from "../ui/dom";
+import { oneTapPerGesture } from "../ui/doubleTap";
 import { failedView } from "../ui/failedView";
 import { navigate, type Screen } from "../ui/screens";
 import { type Clean, descriptionBlock, loadClean } from "./description";
@@ -57,19 +58,27 @@ export function toggleFollowPlant(inGarden: boolean): void {
   setMarkup(button, inGarden ? "removeFromGarden" : "addToGarden");
 }
 
+// Only the latest load fills the view or says it failed: a late failure must not replace a
+// plant shown since, nor release the guard of an add under way.
+let latestLoad = 0;
+
 /** Opens the information screen for `plantId` and loads it. */
 export function getPlant(): void {
   AppState.clicked = true;
-  navigate("plantDetail");
-  byId("plantDetailBody")?.replaceChildren();
-  // the tap and the screen's creation both ask; an answer for a plant left behind is dropped
-  const plantId = AppState.plantId;
-  const current = () => plantId === AppState.plantId;
+  const body = byId("plantDetailBody");
+  if (!body) {
+    // the screen's creation loads the plant: one request per opening
+    navigate("plantDetail");
+    return;
+  }
+  body.replaceChildren();
+  const asked = ++latestLoad;
+  const latest = () => asked === latestLoad;
   showPlant(
-    plantId,
+    AppState.plantId,
     (plant) => {
       void loadClean().then((clean) => {
-        if (!current()) return;
+        if (!latest()) return;
         keepSummary(plant);
         byId("plantDetailBody")?.replaceChildren(...plantInfoView(plant, clean));
         if (AppState.isLoggedIn) toggleFollowPlant(plant.iFollow === true);
@@ -77,10 +86,9 @@ export function getPlant(): void {
       });
     },
     () => {
-      if (!current()) return;
-      // no dead end: other plants and the add button take taps again
+      if (!latest()) return;
+      // no dead end: other plants take taps again
       AppState.clicked = false;
-      byId("addBtn")?.classList.remove("btn-busy");
       byId("plantDetailBody")?.replaceChildren(failedView());
     },
   );
@@ -116,6 +124,6 @@ export const screen: Screen = {
   },
   beforeShow: translatePlantTabs,
   taps: {
-    "#addBtn": onAddTap,
+    "#addBtn": oneTapPerGesture(onAddTap),
   },
 };

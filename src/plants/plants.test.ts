@@ -19,6 +19,8 @@ vi.mock("../api/endpoints", async () => {
 });
 vi.mock("../ui/screens", () => ({ navigate: () => undefined }));
 vi.mock("../search/searchButton", () => ({ onSearchTap: () => undefined }));
+// taps here are the guard's business, not a double tap's (its own tests and the browser's)
+vi.mock("../ui/doubleTap", () => ({ oneTapPerGesture: <T>(tap: T) => tap }));
 void record;
 
 const { plantItem } = await import("./plantItem");
@@ -148,7 +150,8 @@ describe("the plants screen", () => {
     (second as HTMLElement).click();
     expect(AppState.plantId).toBe("1");
     expect(AppState.plantsCache.top).toHaveLength(2);
-    expect(paths()).toEqual(["plants/top", "plants/show"]);
+    // the plant screen's creation asks for the plant, once
+    expect(paths()).toEqual(["plants/top"]);
   });
 });
 
@@ -231,11 +234,29 @@ describe("a plant's information", () => {
     expect(paths()).toEqual(["plants/add", "plants/add"]);
   });
 
-  it("a failed open lets other plants open", () => {
+  it("a failed open says so and lets other plants open", () => {
     AppState.plantId = "7";
-    detail.getPlant();
+    showScreen(detail.screen);
+    expect(paths()).toEqual(["plants/show"]);
+    expect(AppState.clicked).toBe(true);
     sent[0]?.fail();
+    expect(byId("plantDetailBody").textContent).toBe("Error connecting");
     expect(AppState.clicked).toBe(false);
+  });
+
+  it("a failure of an earlier load replaces nothing and leaves an add's guard alone", async () => {
+    AppState.isLoggedIn = true;
+    AppState.plantId = "7";
+    showScreen(detail.screen);
+    detail.getPlant();
+    sent[1]?.done(plant({ iFollow: false }));
+    await settled();
+    button()?.click();
+    expect(AppState.clicked).toBe(true);
+    sent[0]?.fail();
+    expect(byId("plantSummary").textContent).toBe("Japanese roseRosa rugosa");
+    expect(button()?.classList.contains("btn-busy")).toBe(true);
+    expect(AppState.clicked).toBe(true);
   });
 
   it("an answer for a plant left behind is dropped", async () => {

@@ -1,6 +1,6 @@
 // The search button of the plant and gardener list headers: the kind of search is the button's.
 import { AppState } from "../core/appState";
-import { keepList } from "../ui/pagedList";
+import { storeList } from "../ui/pagedList";
 import { navigate } from "../ui/screens";
 
 const listOf = {
@@ -14,6 +14,6 @@ export function onSearchTap(button: HTMLElement): void {
   if (type !== "plants" && type !== "users") return;
   AppState.searchType = type;
   const list = document.getElementById(listOf[type].listId);
-  if (list) listOf[type].cache()[AppState.activeTab] = keepList(list);
+  if (list) storeList(listOf[type].cache(), AppState.activeTab, list);
   navigate("search");
 }

@@ -369,6 +369,90 @@ describe("the cache", () => {
   });
 });
 
+describe("what was shown stays shown", () => {
+  const liveRegion = () => {
+    vi.advanceTimersByTime(50);
+    return document.getElementById("listStatus")?.textContent;
+  };
+
+  it("a failed pull-down keeps the items and its stored copy, says so in view, and the next pull tries again", () => {
+    const { list, requests } = started();
+    requests[0]?.done(page(3, "a", "b"));
+    list.saveForOpen(true);
+    finger.pullDown();
+    requests[1]?.fail();
+    expect(items()).toEqual(["a", "b"]);
+    expect(label(downArea())).toBe("Error connecting");
+    expect(liveRegion()).toBe("Error connecting");
+    scroller.refresh();
+    expect(scroller.topBound).toBe(0);
+    expect(AppState.plantsCache.top).toHaveLength(2);
+    finger.pullDown();
+    expect(label(downArea())).toBe("Loading...");
+    requests[2]?.done(page(3, "fresh"));
+    expect(items()).toEqual(["fresh"]);
+    scroller.refresh();
+    expect(label(downArea())).toBe("Pull down to reload...");
+    expect(scroller.topBound).toBe(-40);
+  });
+
+  it("a tab switch leaves the word of the other tab's failed reload behind", () => {
+    const { list, requests } = started();
+    requests[0]?.done(page(1, "a"));
+    finger.pullDown();
+    requests[1]?.fail();
+    list.switchTab("my");
+    scroller.refresh();
+    expect(label(downArea())).toBe("Pull down to reload...");
+    expect(scroller.topBound).toBe(-40);
+  });
+
+  it("a failed first page on return brings back the stored copy with its own page counters", () => {
+    const { list, requests } = started();
+    requests[0]?.done(page(3, "a"));
+    finger.pullUp();
+    requests[1]?.done(page(3, "b"));
+    list.saveForOpen(true);
+    document.body.innerHTML = markup;
+    // the stream asks for page 1 again on its return after a pull-up
+    AppState.pageId = 1;
+    list.start();
+    requests[2]?.fail();
+    expect(items()).toEqual(["a", "b"]);
+    expect(label(downArea())).toBe("Error connecting");
+    expect(AppState.currentPage).toBe(2);
+    finger.pullUp();
+    expect(requests.at(-1)?.page).toBe(3);
+  });
+
+  it("a list that shows an error, or nothing yet, is not stored: a return to it loads", () => {
+    const { list, requests } = started();
+    requests[0]?.fail();
+    list.saveForOpen(true);
+    expect(AppState.plantsCache.top).toBeUndefined();
+    list.switchTab("my");
+    list.saveForOpen(true);
+    expect(AppState.plantsCache.my).toBeUndefined();
+    document.body.innerHTML = markup;
+    list.start();
+    expect(requests).toHaveLength(3);
+  });
+
+  it("a restored list goes on with its own page count, whatever another list counted since", () => {
+    const { list, requests } = started();
+    requests[0]?.done(page(7, "a"));
+    list.saveForOpen(true);
+    // a profile's activities: one page
+    AppState.totalPages = 1;
+    document.body.innerHTML = markup;
+    list.start();
+    expect(requests).toHaveLength(1);
+    vi.advanceTimersByTime(200);
+    finger.pullUp();
+    expect(requests.map((request) => request.page)).toEqual([1, 2]);
+  });
+});
+
 describe("list options", () => {
   const stored = () => {
     const li = document.createElement("li");

@@ -67,7 +67,7 @@ function pullState(area: HTMLElement | undefined): "idle" | "flip" | "loading" {
 }
 
 function setPullState(area: HTMLElement, state: "idle" | "flip" | "loading"): void {
-  area.classList.remove("flip", "loading");
+  area.classList.remove("flip", "loading", "failed");
   if (state !== "idle") area.classList.add(state);
 }
 
@@ -171,6 +171,8 @@ function announce(text: string): void {
 function onRefresh(): void {
   const down = AppState.pullDownEl;
   const up = AppState.pullUpEl;
+  // a failed reload keeps its word in view until the next pull
+  if (down?.classList.contains("failed")) withScroll((scroller) => (scroller.topBound = 0));
   if (pullState(down) === "loading" && down) {
     setPullState(down, "idle");
     setLabel(down, "pullDownLabel", "pullDownLabel");
@@ -272,9 +274,51 @@ function endLoading(): void {
   }
 }
 
+/**
+ * A reload that failed while items are shown: they stay, and the pull-down area says so where
+ * the list rests, the live region too, until the next pull.
+ */
+function reloadFailed(pullDownId: string): void {
+  const down = document.getElementById(pullDownId);
+  if (down) {
+    setLabel(down, "pullDownLabel", "connectionError");
+    down.classList.add("failed");
+  }
+  announce(_("connectionError"));
+}
+
+/** An answer is in, or another list is asked for: the word of an earlier failure goes. */
+function clearReloadFailure(pullDownId: string): void {
+  const down = document.getElementById(pullDownId);
+  if (!down?.classList.contains("failed")) return;
+  down.classList.remove("failed");
+  setLabel(down, "pullDownLabel", "pullDownLabel");
+}
+
+/** Whether the list shows something to keep: not nothing (a loader), not a connection error. */
+function showsItems(list: HTMLElement): boolean {
+  return [...list.children].some((item) => !item.classList.contains("connectionError"));
+}
+
 /** Stands in for the loader when the first page could not be fetched; opens nothing. */
 export function connectionErrorItem(): HTMLLIElement {
   return el("li", { class: "empty connectionError", "data-detail": "no" }, _("connectionError"));
+}
+
+/** The page counters of each stored list, so a restore goes on where that list stood. */
+const storedPages = new WeakMap<ListContent, { pageId: number; totalPages: typeof AppState.totalPages }>();
+
+/**
+ * Stores the list shown under `key`, with its page counters; a list that shows nothing but a
+ * loader or a connection error is not stored, so a return to it loads.
+ */
+export function storeList(
+  entries: Record<string, ListContent | undefined>,
+  key: string,
+  list: HTMLElement,
+): void {
+  if (showsItems(list)) entries[key] = keepList(list);
+  else delete entries[key];
 }
 
 /**
@@ -295,7 +339,9 @@ export function keepList(list: HTMLElement): ListContent {
     item.style.containIntrinsicHeight = `auto ${heights[at]}px`;
     item.style.contentVisibility = "auto";
   });
-  return [...list.childNodes];
+  const kept = [...list.childNodes];
+  storedPages.set(kept, { pageId: AppState.pageId, totalPages: AppState.totalPages });
+  return kept;
 }
 
 export interface PagedListConfig<T = PagedResponse> {
@@ -363,6 +409,12 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
   };
 
   function restore(entry: ListContent): void {
+    // its own page counters: another list may have counted pages since
+    const pages = storedPages.get(entry);
+    if (pages) {
+      AppState.pageId = pages.pageId;
+      AppState.totalPages = pages.totalPages;
+    }
     hide(loader());
     toggleDragUp(config.pullUpId, pageCount() > 1);
     list()?.replaceChildren(...entry);
@@ -373,8 +425,11 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
     }
   }
 
-  /** Requests page `pageId`; `rendered` runs after an answer that still fits has been drawn. */
-  function ask(rendered?: () => void): void {
+  /**
+   * Requests page `pageId`; `rendered` runs after an answer that still fits has been drawn,
+   * `kept` after a failed page 1 that left the items shown in place.
+   */
+  function ask(rendered?: () => void, kept?: () => void): void {
     const asked = generation;
     const page = AppState.pageId;
     const element = list();
@@ -384,6 +439,7 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
       (data) => {
         if (!fits()) return;
         if (config.singlePage) AppState.pageId = 1;
+        clearReloadFailure(config.pullDownId);
         self.render(data);
         if (page > 1) announce(sprintf(accessibleName("pageShown"), page, pageCount()));
         rendered?.();
@@ -395,9 +451,20 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
           // the page that failed is asked again by the next pull-up
           AppState.pageId = page - 1;
           AppState.currentPage = page - 1;
+        } else if (showsItems(element)) {
+          reloadFailed(config.pullDownId);
+          kept?.();
         } else {
-          hide(loader());
-          element.replaceChildren(connectionErrorItem());
+          // a stored copy is what was shown last: it comes back in place of the error
+          const entry = cached();
+          if (entry) {
+            restore(entry);
+            AppState.currentPage = AppState.pageId;
+            reloadFailed(config.pullDownId);
+          } else {
+            hide(loader());
+            element.replaceChildren(connectionErrorItem());
+          }
         }
         refreshSoon();
       },
@@ -473,12 +540,15 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
       const key = config.cache?.key();
       const stored = key !== undefined && cached() !== undefined;
       if (config.cache && key !== undefined) delete config.cache.entries()[key];
-      ask(() => {
-        announce(accessibleName("reloaded"));
+      const storeAgain = () => {
         const element = list();
         if (stored && config.cache && key !== undefined && element)
-          config.cache.entries()[key] = keepList(element);
-      });
+          storeList(config.cache.entries(), key, element);
+      };
+      ask(() => {
+        announce(accessibleName("reloaded"));
+        storeAgain();
+      }, storeAgain);
       AppState.currentPage = AppState.pageId;
     },
 
@@ -497,6 +567,7 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
       withScroll((scroller) => scroller.scrollTo(0, 0));
       AppState.pageId = 1;
       AppState.activeTab = tab;
+      clearReloadFailure(config.pullDownId);
       if (config.dropOnTabTap?.(tab)) delete config.cache?.entries()[tab];
       list()?.replaceChildren();
       show(loader());
@@ -509,9 +580,7 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
         AppState.scrollPos = scroller.y;
       });
       const element = list();
-      if (keep && config.cache && element) {
-        config.cache.entries()[config.cache.key()] = keepList(element);
-      }
+      if (keep && config.cache && element) storeList(config.cache.entries(), config.cache.key(), element);
     },
   };
   return self;
