@@ -375,7 +375,7 @@ describe("what was shown stays shown", () => {
     return document.getElementById("listStatus")?.textContent;
   };
 
-  it("a failed pull-down keeps the items and its stored copy, says so in view, and the next pull tries again", () => {
+  it("a failed pull-down keeps the items on screen but not as a stored copy, says so in view, and the next pull tries again", () => {
     const { list, requests } = started();
     requests[0]?.done(page(3, "a", "b"));
     list.saveForOpen(true);
@@ -386,7 +386,7 @@ describe("what was shown stays shown", () => {
     expect(liveRegion()).toBe("Error connecting");
     scroller.refresh();
     expect(scroller.topBound).toBe(0);
-    expect(AppState.plantsCache.top).toHaveLength(2);
+    expect(AppState.plantsCache.top).toBeUndefined();
     finger.pullDown();
     expect(label(downArea())).toBe("Loading...");
     requests[2]?.done(page(3, "fresh"));

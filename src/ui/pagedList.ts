@@ -425,11 +425,8 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
     }
   }
 
-  /**
-   * Requests page `pageId`; `rendered` runs after an answer that still fits has been drawn,
-   * `kept` after a failed page 1 that left the items shown in place.
-   */
-  function ask(rendered?: () => void, kept?: () => void): void {
+  /** Requests page `pageId`; `rendered` runs after an answer that still fits has been drawn. */
+  function ask(rendered?: () => void): void {
     const asked = generation;
     const page = AppState.pageId;
     const element = list();
@@ -453,7 +450,6 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
           AppState.currentPage = page - 1;
         } else if (showsItems(element)) {
           reloadFailed(config.pullDownId);
-          kept?.();
         } else {
           // a stored copy is what was shown last: it comes back in place of the error
           const entry = cached();
@@ -540,15 +536,13 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
       const key = config.cache?.key();
       const stored = key !== undefined && cached() !== undefined;
       if (config.cache && key !== undefined) delete config.cache.entries()[key];
-      const storeAgain = () => {
+      // a failed reload leaves no stored copy: what it kept on screen is not known to be fresh
+      ask(() => {
+        announce(accessibleName("reloaded"));
         const element = list();
         if (stored && config.cache && key !== undefined && element)
           storeList(config.cache.entries(), key, element);
-      };
-      ask(() => {
-        announce(accessibleName("reloaded"));
-        storeAgain();
-      }, storeAgain);
+      });
       AppState.currentPage = AppState.pageId;
     },
 
