@@ -104,6 +104,20 @@ describe("the Android project", () => {
     expect(open.every((domain) => domain.getAttribute("includeSubdomains") === "false")).toBe(true);
   });
 
+  it("targets Android 16 (SDK 36), edge to edge as it enforces, with the predictive back gesture", () => {
+    const sdk = read("android/variables.gradle");
+    expect(sdk).toMatch(/\bcompileSdkVersion = 36\n/);
+    expect(sdk).toMatch(/\btargetSdkVersion = 36\n/);
+    expect(read("android/app/src/main/res/values/styles.xml")).not.toContain(
+      "windowOptOutEdgeToEdgeEnforcement",
+    );
+    const application = manifest.querySelector("application");
+    expect(application?.getAttributeNS(android, "enableOnBackInvokedCallback")).toBe("true");
+    // the gesture and the key both reach the App plugin's back listener: the activity takes neither
+    const activity = read("android/app/src/main/java/example/gardens/local/MainActivity.java");
+    expect(activity).not.toMatch(/onBackPressed|OnBackInvoked|onKeyDown/);
+  });
+
   it("turns the WebView's overscroll off", () => {
     const activity = read("android/app/src/main/java/example/gardens/local/MainActivity.java");
     expect(activity).toContain("getBridge().getWebView().setOverScrollMode(View.OVER_SCROLL_NEVER)");
@@ -177,7 +191,7 @@ describe("the host configuration", () => {
   }
 
   it.each(variants)(
-    "of %s names its flavor and scheme, sends requests through native HTTP and keeps the edges still",
+    "of %s names its flavor and scheme, sends requests through native HTTP, keeps the edges still and lays the page under the bars",
     async (brand, host) => {
       const config = await configFor({ BRAND: brand });
       expect(config).toMatchObject({
@@ -189,7 +203,8 @@ describe("the host configuration", () => {
         plugins: {
           CapacitorHttp: { enabled: true },
           SplashScreen: { launchShowDuration: 3000, launchAutoHide: true, showSpinner: false },
-          StatusBar: { overlaysWebView: false },
+          SystemBars: { insetsHandling: "css", initialViewportFitValueHint: "cover" },
+          StatusBar: { overlaysWebView: true },
         },
       });
       expect(config.server?.cleartext).toBe(brand === "test");
