@@ -52,12 +52,13 @@ function targetSettings(name: string): Record<string, string> {
       text.includes("INFOPLIST_FILE"),
   );
   if (!chosen) throw new Error(`No App configuration named ${name}`);
-  return Object.fromEntries(
-    [...chosen.matchAll(/^\t\t\t\t([A-Z_]+) = ("(?:[^"\\]|\\.)*"|[^;\n]*);$/gm)].map(([, key, value]) => [
-      key,
-      (value ?? "").replace(/^"|"$/g, ""),
-    ]),
+  const entries = [...chosen.matchAll(/^\t\t\t\t([A-Z_]+) = ("(?:[^"\\]|\\.)*"|[^;\n]*);$/gm)].map(
+    ([, key, value]) => [key ?? "", (value ?? "").replace(/^"|"$/g, "")] as const,
   );
+  // a setting given twice leaves Xcode to pick one of them
+  const twice = entries.map(([key]) => key).filter((key, index, keys) => keys.indexOf(key) !== index);
+  if (twice.length > 0) throw new Error(`${name} sets ${twice.join(", ")} twice`);
+  return Object.fromEntries(entries);
 }
 
 const linkKinds = ["http", "https", "tel", "sms", "mailto", "geo"];
