@@ -19,14 +19,13 @@ const config: CapacitorConfig = {
     flavor: host.variant,
     allowMixedContent: false,
     webContentsDebuggingEnabled: loopback,
-    // keep the page below the status bar on Android 15, which draws apps edge to edge
-    adjustMarginsForEdgeToEdge: "auto",
   },
   ios: {
     scheme: host.variant,
     webContentsDebuggingEnabled: loopback,
     // no bounce at the edges: the lists pull with gestures of their own
     scrollEnabled: false,
+    // the page runs under the status bar and the home indicator and keeps clear of them itself
     contentInset: "never",
   },
   plugins: {
@@ -40,11 +39,17 @@ const config: CapacitorConfig = {
       backgroundColor: "#000000",
       showSpinner: false,
     },
-    StatusBar: {
-      overlaysWebView: false,
+    // Android 16 draws every app edge to edge: the web view runs under the status and navigation
+    // bars, and env(safe-area-inset-*) carries their sizes as on iOS (viewport-fit=cover)
+    SystemBars: {
+      insetsHandling: "css",
+      initialViewportFitValueHint: "cover",
       // light content on the header green
       style: "DARK",
-      backgroundColor: "#3f7d3a",
+    },
+    StatusBar: {
+      overlaysWebView: true,
+      style: "DARK",
     },
   },
 };

@@ -52,12 +52,13 @@ function targetSettings(name: string): Record<string, string> {
       text.includes("INFOPLIST_FILE"),
   );
   if (!chosen) throw new Error(`No App configuration named ${name}`);
-  return Object.fromEntries(
-    [...chosen.matchAll(/^\t\t\t\t([A-Z_]+) = ("(?:[^"\\]|\\.)*"|[^;\n]*);$/gm)].map(([, key, value]) => [
-      key,
-      (value ?? "").replace(/^"|"$/g, ""),
-    ]),
+  const entries = [...chosen.matchAll(/^\t\t\t\t([A-Z_]+) = ("(?:[^"\\]|\\.)*"|[^;\n]*);$/gm)].map(
+    ([, key, value]) => [key ?? "", (value ?? "").replace(/^"|"$/g, "")] as const,
   );
+  // a setting given twice leaves Xcode to pick one of them
+  const twice = entries.map(([key]) => key).filter((key, index, keys) => keys.indexOf(key) !== index);
+  if (twice.length > 0) throw new Error(`${name} sets ${twice.join(", ")} twice`);
+  return Object.fromEntries(entries);
 }
 
 const linkKinds = ["http", "https", "tel", "sms", "mailto", "geo"];
@@ -102,6 +103,20 @@ describe("the Android project", () => {
     const open = [...config.querySelectorAll('domain-config[cleartextTrafficPermitted="true"] domain')];
     expect(open.map((domain) => domain.textContent)).toEqual(["127.0.0.1", "localhost"]);
     expect(open.every((domain) => domain.getAttribute("includeSubdomains") === "false")).toBe(true);
+  });
+
+  it("targets Android 16 (SDK 36), edge to edge as it enforces, with the predictive back gesture", () => {
+    const sdk = read("android/variables.gradle");
+    expect(sdk).toMatch(/\bcompileSdkVersion = 36\n/);
+    expect(sdk).toMatch(/\btargetSdkVersion = 36\n/);
+    expect(read("android/app/src/main/res/values/styles.xml")).not.toContain(
+      "windowOptOutEdgeToEdgeEnforcement",
+    );
+    const application = manifest.querySelector("application");
+    expect(application?.getAttributeNS(android, "enableOnBackInvokedCallback")).toBe("true");
+    // the gesture and the key both reach the App plugin's back listener: the activity takes neither
+    const activity = read("android/app/src/main/java/example/gardens/local/MainActivity.java");
+    expect(activity).not.toMatch(/onBackPressed|OnBackInvoked|onKeyDown/);
   });
 
   it("turns the WebView's overscroll off", () => {
@@ -177,7 +192,7 @@ describe("the host configuration", () => {
   }
 
   it.each(variants)(
-    "of %s names its flavor and scheme, sends requests through native HTTP and keeps the edges still",
+    "of %s names its flavor and scheme, sends requests through native HTTP, keeps the edges still and lays the page under the bars",
     async (brand, host) => {
       const config = await configFor({ BRAND: brand });
       expect(config).toMatchObject({
@@ -189,7 +204,8 @@ describe("the host configuration", () => {
         plugins: {
           CapacitorHttp: { enabled: true },
           SplashScreen: { launchShowDuration: 3000, launchAutoHide: true, showSpinner: false },
-          StatusBar: { overlaysWebView: false },
+          SystemBars: { insetsHandling: "css", initialViewportFitValueHint: "cover" },
+          StatusBar: { overlaysWebView: true },
         },
       });
       expect(config.server?.cleartext).toBe(brand === "test");

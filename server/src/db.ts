@@ -1,10 +1,10 @@
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import Database from "better-sqlite3";
 import { searchKey } from "./repos/searchKey";
 import type { Language } from "./sentences";
+import { Database } from "./sqlite";
 
-export type Db = Database.Database;
+export type Db = Database;
 
 const migrationsDir = join(import.meta.dirname, "migrations");
 

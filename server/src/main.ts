@@ -68,3 +68,4 @@ console.log(`  API ${origin}/api/   sign-in ${origin}/oauth/authorize   media ${
 console.log(`  Demo account: ${demoAccount.email}; a new account with empty lists: ${newcomerAccount.email}`);
 console.log('  Their passwords: README.md, "The reference server"');
 console.log(`  Data in ${dataDir}${testMode ? "; test mode: control routes under /__test/" : ""}`);
+console.log(`  Node ${process.versions.node}, SQLite ${process.versions.sqlite}`);

@@ -1,8 +1,8 @@
-import Database from "better-sqlite3";
 import { beforeEach, describe, expect, it } from "vitest";
 import { readCache } from "../src/repos/readCache";
+import { Database } from "../src/sqlite";
 
-let db: Database.Database;
+let db: Database;
 let cache: ReturnType<typeof readCache>;
 let byId: { get: (id: number) => { name: string } | undefined };
 let name: () => string | undefined;

@@ -1,10 +1,10 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase } from "../src/db";
 import { createStore } from "../src/repos/store";
+import { Database } from "../src/sqlite";
 import { apiJson, noToken, startServer, type TestServer } from "./helpers";
 
 type Json = Record<string, unknown>;

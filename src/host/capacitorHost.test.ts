@@ -54,7 +54,6 @@ vi.mock("@capacitor/status-bar", async (original) => ({
   StatusBar: {
     setOverlaysWebView: async (options: object) => void plugins.statusBar.push(JSON.stringify(options)),
     setStyle: async (options: object) => void plugins.statusBar.push(JSON.stringify(options)),
-    setBackgroundColor: async (options: object) => void plugins.statusBar.push(JSON.stringify(options)),
   },
 }));
 
@@ -339,16 +338,11 @@ describe("on a device", () => {
     expect(back).toHaveBeenCalledOnce();
   });
 
-  it("sets the status bar below the page, light on the header green, at device ready", async () => {
+  it("lays the page under the status bar, light on the header green, at device ready", async () => {
     createCapacitorHost().onDeviceReady(() => plugins.statusBar.push("ready"));
     expect(plugins.statusBar).toEqual([]);
     await drawn();
     await settle();
-    expect(plugins.statusBar).toEqual([
-      "ready",
-      '{"overlay":false}',
-      '{"style":"DARK"}',
-      '{"color":"#3f7d3a"}',
-    ]);
+    expect(plugins.statusBar).toEqual(["ready", '{"overlay":true}', '{"style":"DARK"}']);
   });
 });

@@ -3,8 +3,6 @@ import type { ConnectionType, Host } from "./host";
 import { type CredentialStore, createWebCredentials } from "./webCredentials";
 import { createWebDialog } from "./webDialog";
 
-const headerGreen = "#3f7d3a";
-
 // links of these kinds go to the system's own apps; everything else but http(s) is refused
 const systemSchemes = new Set(["tel:", "sms:", "mailto:", "geo:"]);
 
@@ -72,11 +70,14 @@ function afterPageReady(run: () => void): void {
   window.addEventListener("load", later, { once: true });
 }
 
+/**
+ * The page runs under the status bar, as Android 15 and later draw every app edge to edge, so the
+ * header's green shows through it; the page keeps its controls clear of it by the safe-area insets.
+ */
 function styleStatusBar({ StatusBar, Style }: DevicePlugins): void {
-  void StatusBar.setOverlaysWebView({ overlay: false }).catch(ignore);
+  void StatusBar.setOverlaysWebView({ overlay: true }).catch(ignore);
   // Style.Dark means light text, for the dark green header
   void StatusBar.setStyle({ style: Style.Dark }).catch(ignore);
-  void StatusBar.setBackgroundColor({ color: headerGreen }).catch(ignore);
 }
 
 /**

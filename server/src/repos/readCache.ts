@@ -2,8 +2,8 @@
 // read (the stream, the popular plants, a search, the gardeners they name) change far less often
 // than they are read. Only the reads of one answer (`store.read`) use it, and any change made
 // through this connection, the server's only one, forgets everything it kept.
-import type { Statement } from "better-sqlite3";
 import type { Db } from "../db";
+import type { Statement } from "../sqlite";
 
 /** Answers kept per statement; a search can be asked with any text. */
 const KEPT_PER_STATEMENT = 500;
@@ -82,7 +82,7 @@ export function readCache(db: Db) {
       }
     },
     /** The statement's reads, kept; the rows are shared, so callers leave them as they are. */
-    keep: <P extends unknown[] | object, R>(statement: Statement<P, R>): KeptStatement<P, R> => {
+    keep: <P extends unknown[], R>(statement: Statement<P, R>): KeptStatement<P, R> => {
       // the statement's own types check the parameters at each call site of the kept one
       const loose = statement as unknown as {
         all: (...p: unknown[]) => R[];
