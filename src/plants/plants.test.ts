@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PagedResponse, Plant } from "../api/records";
 import { AppState, resetAppState } from "../core/appState";
 import { loadLanguage, loadTable } from "../i18n";
@@ -49,6 +49,9 @@ beforeEach(() => {
   resetAppState();
   sent.length = 0;
 });
+
+// a list's scroller is set up 200 ms after its screen is built: the last one runs while the page is there
+afterAll(() => new Promise((done) => setTimeout(done, 250)));
 
 describe("the plant item", () => {
   it.each([

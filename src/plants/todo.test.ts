@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PlantAction, Todo } from "../api/records";
 import { AppState, resetAppState } from "../core/appState";
 import { useHost } from "../host/current";
@@ -37,6 +37,9 @@ beforeEach(() => {
   host = createFakeHost();
   useHost(host);
 });
+
+// a list's scroller is set up 200 ms after its screen is built: the last one runs while the page is there
+afterAll(() => new Promise((done) => setTimeout(done, 250)));
 
 describe("the to-do list", () => {
   it("shows each task as action » plant with its period, asks for no page, and has no pull-up area", () => {
