@@ -197,5 +197,3 @@ export function activitiesRepo(db: Db, cache: ReadCache) {
     },
   };
 }
-
-export type ActivitiesRepo = ReturnType<typeof activitiesRepo>;
