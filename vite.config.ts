@@ -6,15 +6,11 @@ import { contentSecurityPolicy } from "./config/contentSecurityPolicy.ts";
 import { inlineLogo } from "./config/inlineLogo.ts";
 import { brandFile, resolveBrand } from "./config/resolveBrand.ts";
 import { fillStartLabels } from "./config/startLabels.ts";
-import { en_US } from "./src/i18n/en_US.ts";
-import { fr_FR } from "./src/i18n/fr_FR.ts";
-import { nl_NL } from "./src/i18n/nl_NL.ts";
-import { sk_SK } from "./src/i18n/sk_SK.ts";
+import { languages } from "./src/i18n/tables.ts";
 
 const brandName = process.env.BRAND || "test";
 const brand = resolveBrand(brandName, process.env);
 const { siteName } = brandFile(brandName).host;
-const tables: Record<string, Readonly<Record<string, string>>> = { en_US, fr_FR, nl_NL, sk_SK };
 
 /** A start screen's markup as the brand has it: its logo drawn in, its labels in place. */
 function branded(markup: string, config: BrandConfig): string {
@@ -22,7 +18,7 @@ function branded(markup: string, config: BrandConfig): string {
     readFileSync(resolve(import.meta.dirname, "config/logos", config.logo), "utf8"),
     siteName,
   );
-  return fillStartLabels(markup.replaceAll("%LOGO%", logo), tables[config.locale] ?? {});
+  return fillStartLabels(markup.replaceAll("%LOGO%", logo), languages[config.locale].table);
 }
 
 function brandPage(config: BrandConfig): Plugin {

@@ -42,10 +42,6 @@ function probe(kind: "app" | "blank"): string {
   })();`;
 }
 
-export interface StartRun {
-  interactiveMs: number;
-}
-
 async function startOnce(
   browser: Browser,
   url: string,

@@ -1,5 +1,15 @@
-export type Locale = "nl_NL" | "fr_FR" | "en_US" | "sk_SK";
-export type BrandName = Locale | "test";
+/** The brands' locales, each a brand of its own: the one list that client, server and build read. */
+export const locales = ["nl_NL", "fr_FR", "en_US", "sk_SK"] as const;
+export type Locale = (typeof locales)[number];
+/** The production brands and the local test deployment. */
+export const brandNames = [...locales, "test"] as const;
+export type BrandName = (typeof brandNames)[number];
+/** A locale's language, "sk" of "sk_SK": the server writes its texts by it. */
+export type Language = Locale extends `${infer L}_${string}` ? L : never;
+
+export function languageOf(locale: Locale): Language {
+  return locale.slice(0, 2) as Language;
+}
 
 /** The brand's fixed settings; one build carries one brand. */
 export interface BrandConfig {
@@ -42,5 +52,3 @@ export interface BrandDefaults {
   consumerSecret?: string;
   host: HostIdentity;
 }
-
-export const brandNames: readonly BrandName[] = ["nl_NL", "fr_FR", "en_US", "sk_SK", "test"];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { locales } from "./brandConfig";
 import { contentSecurityPolicy } from "./contentSecurityPolicy";
 import { type BrandSettings, resolveBrand } from "./resolveBrand";
 
@@ -25,7 +26,7 @@ describe("brand configuration", () => {
     expect(`${test.apiUrl}oauth/request_token`).toBe("http://127.0.0.1:8080/api/oauth/request_token");
   });
 
-  it.each(["nl_NL", "fr_FR", "en_US", "sk_SK"])("builds %s on https with its own table and logo", (brand) => {
+  it.each(locales)("builds %s on https with its own table and logo", (brand) => {
     const config = resolveBrand(brand, credentials);
     expect(config.apiUrl).toMatch(/^https:\/\/[^/]+\.example\/$/);
     expect(config.oauthAuthorizeUrl).toMatch(/^https:\/\/[^/]+\.example\/oauth\/authorize$/);
@@ -82,7 +83,7 @@ describe("brand configuration", () => {
   it.each(["127.0.0.1:8080", "localhost:9000", "[::1]:8080"])(
     "lets every brand speak plain http to the reference server at %s, and its policy follows",
     (host) => {
-      for (const brand of ["nl_NL", "fr_FR", "en_US", "sk_SK"]) {
+      for (const brand of locales) {
         const config = resolveBrand(brand, {
           ...credentials,
           APP_API_URL: `http://${host}/api/`,

@@ -2,12 +2,10 @@ import { spawn } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
 import { extname, join } from "node:path";
 import type { Page } from "@playwright/test";
+import { type Locale, locales } from "../config/brandConfig.ts";
 import { localBuildSettings } from "../server/src/clientBuild.ts";
 import { consumerFromEnv } from "../server/src/settings.ts";
-import { names as en_US } from "../src/i18n/en_US.ts";
-import { names as fr_FR } from "../src/i18n/fr_FR.ts";
-import { names as nl_NL } from "../src/i18n/nl_NL.ts";
-import { names as sk_SK } from "../src/i18n/sk_SK.ts";
+import { languages } from "../src/i18n/tables.ts";
 import { ActivitiesPage } from "./pages/activities.ts";
 import { HomePage } from "./pages/app.ts";
 import { type LayoutFault, layoutFaults } from "./pages/layout.ts";
@@ -18,8 +16,6 @@ import { root } from "./support/serverProcess.ts";
 // Each brand's build against the one reference server of the run: the four tables on every
 // screen, on the smallest phone and a common one.
 
-const brands = { nl_NL, fr_FR, en_US, sk_SK } as const;
-type Brand = keyof typeof brands;
 const sizes = [
   { width: 320, height: 568 },
   { width: 390, height: 844 },
@@ -27,7 +23,7 @@ const sizes = [
 const buildRoot = join(root, "test-results", "locale-builds");
 const shotsRoot = join(root, "test-results", "locales");
 
-function build(brand: Brand, origin: string): Promise<void> {
+function build(brand: Locale, origin: string): Promise<void> {
   const settings = localBuildSettings({ brand, origin, consumer: consumerFromEnv() });
   return new Promise((done, fail) => {
     const child = spawn("npx", ["vite", "build", "--logLevel", "warn"], {
@@ -47,7 +43,7 @@ const types: Record<string, string> = {
 };
 
 /** The brand's build stands in for the client the server serves; the API stays the server's. */
-async function serveBrand(page: Page, brand: Brand): Promise<void> {
+async function serveBrand(page: Page, brand: Locale): Promise<void> {
   await page.route(
     (url) => !/^\/(api|oauth|media|__test)\//.test(url.pathname),
     async (route) => {
@@ -66,10 +62,10 @@ test.describe("the four locales at 320 x 568 and 390 x 844", () => {
     const origin = process.env.E2E_BASE_URL ?? "";
     rmSync(buildRoot, { recursive: true, force: true });
     // one build at a time: the bundler allows one per project
-    for (const brand of Object.keys(brands) as Brand[]) await build(brand, origin);
+    for (const brand of locales) await build(brand, origin);
   });
 
-  for (const brand of Object.keys(brands) as Brand[]) {
+  for (const brand of locales) {
     test(`${brand}: every screen fits, no label cut off, the icon buttons named in the brand's language`, async ({
       page,
       server,
@@ -97,12 +93,12 @@ test.describe("the four locales at 320 x 568 and 390 x 844", () => {
       await tourEveryScreen(page, async (screen) => {
         await check(screen);
         if (screen === "messages") {
-          const names = brands[brand];
+          const names = languages[brand].names;
           await expect(page.locator("#homeBtn")).toHaveAccessibleName(names.home);
           await expect(page.locator("#postBtn")).toHaveAccessibleName(names.newMessage);
         }
         if (screen === "message detail")
-          await expect(page.locator("#likeBtn")).toHaveAccessibleName(brands[brand].like);
+          await expect(page.locator("#likeBtn")).toHaveAccessibleName(languages[brand].names.like);
       });
 
       // the longest texts of the tables are the connection errors: as an alert and in a list

@@ -1,7 +1,9 @@
 // The sentences the network writes, in the brand's language: the lines of the stream, each
 // beginning with the actor's first name, and the answers of the to-do list.
 
-export type Language = "en" | "nl" | "fr" | "sk";
+import type { Language } from "../../config/brandConfig";
+
+export type { Language };
 
 export interface Sentences {
   follow: (actor: string, followed: readonly string[]) => string;

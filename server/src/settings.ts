@@ -1,5 +1,11 @@
+import {
+  type BrandName,
+  brandNames,
+  type Language,
+  languageOf as languageOfLocale,
+} from "../../config/brandConfig";
 import { config_test } from "../../config/config_test";
-import type { Language } from "./sentences";
+import { brandFile, isBrandName } from "../../config/resolveBrand";
 
 export interface ConsumerCredentials {
   consumerKey: string;
@@ -18,23 +24,16 @@ export function consumerFromEnv(env: NodeJS.ProcessEnv = process.env): ConsumerC
   return { consumerKey, consumerSecret };
 }
 
-export const brands = ["nl_NL", "fr_FR", "en_US", "sk_SK", "test"] as const;
-export type Brand = (typeof brands)[number];
-
-function isBrand(value: string): value is Brand {
-  return (brands as readonly string[]).includes(value);
-}
+export type Brand = BrandName;
 
 /** The one brand this server serves: `BRAND`, the test brand unless set. */
 export function brandFromEnv(env: NodeJS.ProcessEnv = process.env): Brand {
   const brand = env.BRAND || "test";
-  if (!isBrand(brand)) throw new Error(`BRAND must be one of ${brands.join(", ")}, not "${brand}".`);
+  if (!isBrandName(brand)) throw new Error(`BRAND must be one of ${brandNames.join(", ")}, not "${brand}".`);
   return brand;
 }
 
-const languages: Record<Brand, Language> = { nl_NL: "nl", fr_FR: "fr", en_US: "en", sk_SK: "sk", test: "en" };
-
 /** The language the server writes its texts in: the brand's; English for the test deployment. */
 export function languageOf(brand: Brand): Language {
-  return languages[brand];
+  return languageOfLocale(brandFile(brand).locale);
 }

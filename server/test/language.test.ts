@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { Locale } from "../../config/brandConfig";
 import { brandFromEnv } from "../src/settings";
 import { apiJson, newcomer, START, signIn, startServer, type TestServer } from "./helpers";
 
@@ -10,7 +11,7 @@ afterEach(() => server?.close());
 const MINUTE = 60_000;
 
 /** Nina adds Lavender and marks its first task done; the server's clock then moves on. */
-async function ninaAtWork(brand: "fr_FR" | "nl_NL" | "en_US" | "sk_SK", later: number) {
+async function ninaAtWork(brand: Locale, later: number) {
   server = await startServer({ brand });
   const nina = await signIn(server, newcomer);
   await apiJson(server, nina, "plants/add", { plant_id: "41" });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Activity, ActivityType, User } from "../../wire/records";
 import { api, apiJson, demo, newcomer, type Session, signIn, startServer, type TestServer } from "./helpers";
 
 type Json = Record<string, unknown>;
@@ -30,8 +31,8 @@ const shortUserKeys = [
   "numberOfFollowing",
   "numberOfPlants",
   "photo",
-];
-const fullUserKeys = [...shortUserKeys, "address", "biography", "email", "work"];
+] satisfies (keyof User)[];
+const fullUserKeys = [...shortUserKeys, "address", "biography", "email", "work"] satisfies (keyof User)[];
 
 /** A picture of this server in the size asked for; the default gardener pictures have no size. */
 function expectPicture(url: unknown, size: string) {
@@ -312,20 +313,21 @@ describe("the stream", () => {
     return [first, ...rest].flatMap((page) => page.activities as Json[]);
   }
 
-  const extras: [string, string[]][] = [
-    ["postTweet", []],
-    ["commentPhoto", ["comment", "picture"]],
-    ["addPhoto", ["photo"]],
-    ["addPlantPhoto", ["photo"]],
-    ["likeActivity", ["user2"]],
-    ["commentArticle", []],
-    ["follow", ["following"]],
-    ["addPlantToGarden", ["plant"]],
-    ["markAsDonePlantAction", []],
-    ["commentUserPhoto", ["comment", "picture", "user2"]],
-    ["likePhoto", []],
-    ["registerForEvent", ["event"]],
-  ];
+  // every type of the wire, so a new type names its extra keys here
+  const extras = Object.entries({
+    postTweet: [],
+    commentPhoto: ["comment", "picture"],
+    addPhoto: ["photo"],
+    addPlantPhoto: ["photo"],
+    likeActivity: ["user2"],
+    commentArticle: [],
+    follow: ["following"],
+    addPlantToGarden: ["plant"],
+    markAsDonePlantAction: [],
+    commentUserPhoto: ["comment", "picture", "user2"],
+    likePhoto: [],
+    registerForEvent: ["event"],
+  } satisfies Record<ActivityType, (keyof Activity)[]>);
 
   it.each(extras)("holds %s activities with their extra keys", async (type, keys) => {
     const single = (await wholeStream()).filter((a) => a.activity === type && "numberOfComments" in a);

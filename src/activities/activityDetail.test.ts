@@ -3,7 +3,7 @@ import type { Activity } from "../api/records";
 import { AppState, resetAppState } from "../core/appState";
 import { loadTable } from "../i18n";
 import { en_US } from "../i18n/en_US";
-import { hookOf, submitOf } from "../ui/screenParts";
+import { hookOf, submitOf } from "../testing/screenParts";
 
 interface Sent {
   path: string;

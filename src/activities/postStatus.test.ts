@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Activity, PagedResponse } from "../api/records";
 import { AppState, resetAppState } from "../core/appState";
 import { useHost } from "../host/current";
-import { createFakeHost, type FakeHost } from "../host/fakeHost";
 import { loadTable } from "../i18n";
 import { en_US } from "../i18n/en_US";
-import { hookOf } from "../ui/screenParts";
+import { createFakeHost, type FakeHost } from "../testing/fakeHost";
+import { hookOf } from "../testing/screenParts";
 
 const published: { text: string; image: string; done: () => void; fail: () => void }[] = [];
 const looks: { userId: unknown; done: (answer: PagedResponse) => void; fail: () => void }[] = [];

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createFakePeer, type FakePeer, type Scripted } from "../testing/fakePeer";
 import { oauthAccessToken, oauthAuthorize, oauthRequestToken, TokenState } from "./client";
-import { createFakePeer, type FakePeer, type Scripted } from "./fakePeer";
 
 // The three token steps against a fake peer that verifies every signature with oauth-sign
 // against the secrets it handed out, and refuses as the network's server refuses.

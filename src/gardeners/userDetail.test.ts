@@ -3,7 +3,7 @@ import type { PagedResponse, User } from "../api/records";
 import { AppState, resetAppState } from "../core/appState";
 import { loadTable } from "../i18n";
 import { en_US } from "../i18n/en_US";
-import { hookOf, tapOf } from "../ui/screenParts";
+import { hookOf, tapOf } from "../testing/screenParts";
 import template from "./userdetail.html?raw";
 
 // Each endpoint call waits in this log until the test answers it or lets it fail.

@@ -1,5 +1,4 @@
 import { friends, topUsers } from "../api/endpoints";
-import type { PagedResponse } from "../api/records";
 import { AppState } from "../core/appState";
 import { c, t } from "../i18n";
 import { onSearchTap } from "../search/searchButton";
@@ -26,14 +25,9 @@ const gardeners = createPagedList({
   dropOnTabTap: (tab) => tab === "top",
 });
 
-/** Shows the current page of `tab` (always `activeTab`), from `usersCache` or from the server. */
-export function getUsers(_tab: string): void {
+/** Shows the current page of the active tab, from `usersCache` or from the server. */
+export function getUsers(): void {
   gardeners.load();
-}
-
-/** Turns a list answer into gardener items. */
-export function renderUsers(data: PagedResponse): void {
-  gardeners.render(data);
 }
 
 function tab(value: "top" | "friends") {
@@ -57,7 +51,8 @@ export const screen: Screen = {
     AppState.clicked = false;
     const active = root.querySelector(`#${tabIds[AppState.activeTab] ?? "popularUsers"}`);
     if (active) markActiveTab(active);
-    gardeners.start();
+    gardeners.setUp();
+    getUsers();
   },
   beforeShow() {
     t(["popularUsers", "myUsers", "usersTitle"]);

@@ -2,9 +2,9 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { start } from "../core/start";
+import { createFakeHost } from "../testing/fakeHost";
 import { closeOnBack, type Overlay } from "../ui/closeOnBack";
 import { currentScreenId, navigate } from "../ui/screens";
-import { createFakeHost } from "./fakeHost";
 
 const page = readFileSync(resolve(import.meta.dirname, "../../index.html"), "utf8");
 const host = createFakeHost();

@@ -1,5 +1,3 @@
-import type { PluralForms } from "./index";
-
 export const en_US = {
   thousands_sep: "",
   homePlantBtnText: "Plant overview",
@@ -130,7 +128,10 @@ export const names = {
   reloaded: "The list is reloaded",
 };
 
-/** Its counts take the singular or the plural only. */
-export const plurals: PluralForms = {};
+/**
+ * Its counts take the singular or the plural only. Untyped here: the key type is read off this
+ * table, and its plural forms are checked where the brand's table is loaded.
+ */
+export const plurals = {};
 
 export default en_US;

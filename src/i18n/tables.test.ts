@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { en_US } from "./en_US";
-import { fr_FR } from "./fr_FR";
 import type { Table, TextKey } from "./index";
-import { nl_NL } from "./nl_NL";
 import { plurals as sk_plurals, sk_SK } from "./sk_SK";
+import { languages } from "./tables";
 
-const tables: Record<string, Table> = { en_US, fr_FR, nl_NL, sk_SK };
+const tables: Record<string, Table> = Object.fromEntries(
+  Object.entries(languages).map(([locale, { table }]) => [locale, table]),
+);
 const locales = Object.keys(tables);
 const entries = Object.entries(tables).flatMap(([locale, table]) =>
   Object.entries(table).map(([key, text]) => ({ locale, key, text })),

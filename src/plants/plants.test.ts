@@ -3,10 +3,10 @@ import type { PagedResponse, Plant } from "../api/records";
 import { AppState, resetAppState } from "../core/appState";
 import { loadLanguage, loadTable } from "../i18n";
 import { en_US } from "../i18n/en_US";
-import { paths, record, sent, settled, showScreen } from "./testScreen";
+import { paths, record, sent, settled, showScreen } from "../testing/testScreen";
 
 vi.mock("../api/endpoints", async () => {
-  const { record } = await import("./testScreen");
+  const { record } = await import("../testing/testScreen");
   return {
     gardenPlants: record("garden/show"),
     topPlants: record("plants/top"),
@@ -17,7 +17,11 @@ vi.mock("../api/endpoints", async () => {
     plantPhotos: record("plant-photos/plant"),
   };
 });
-vi.mock("../ui/screens", () => ({ navigate: () => undefined }));
+// navigation is stubbed; the taps go through the framework's own delegation
+vi.mock("../ui/screens", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../ui/screens")>()),
+  navigate: () => undefined,
+}));
 vi.mock("../search/searchButton", () => ({ onSearchTap: () => undefined }));
 // taps here are the guard's business, not a double tap's (its own tests and the browser's)
 vi.mock("../ui/doubleTap", () => ({ oneTapPerGesture: <T>(tap: T) => tap }));

@@ -22,8 +22,8 @@ const plantList = createPagedList({
   emptyItem: emptyPlantItem,
 });
 
-/** Shows the current page of the tab, from `plantsCache` or from the server. */
-export function getPlants(_tab: string): void {
+/** Shows the current page of the active tab, from `plantsCache` or from the server. */
+export function getPlants(): void {
   plantList.load();
 }
 
@@ -54,7 +54,8 @@ export const screen: Screen = {
     AppState.clicked = false;
     const active = root.querySelector(AppState.activeTab === "my" ? "#myPlants" : "#popularPlants");
     if (active) markActiveTab(active);
-    plantList.start();
+    plantList.setUp();
+    getPlants();
   },
   beforeShow(root) {
     const signedIn = AppState.isLoggedIn;

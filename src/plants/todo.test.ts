@@ -2,13 +2,13 @@ import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PlantAction, Todo } from "../api/records";
 import { AppState, resetAppState } from "../core/appState";
 import { useHost } from "../host/current";
-import { createFakeHost, type FakeHost } from "../host/fakeHost";
 import { loadTable } from "../i18n";
 import { en_US } from "../i18n/en_US";
-import { paths, sent, settled, showScreen } from "./testScreen";
+import { createFakeHost, type FakeHost } from "../testing/fakeHost";
+import { paths, sent, settled, showScreen } from "../testing/testScreen";
 
 vi.mock("../api/endpoints", async () => {
-  const { record } = await import("./testScreen");
+  const { record } = await import("../testing/testScreen");
   return {
     todos: record("todos"),
     showPlantAction: record("plants/actions/show"),
@@ -16,7 +16,11 @@ vi.mock("../api/endpoints", async () => {
     removePlantAction: record("plant-actions/remove"),
   };
 });
-vi.mock("../ui/screens", () => ({ navigate: () => undefined }));
+// navigation is stubbed; the taps go through the framework's own delegation
+vi.mock("../ui/screens", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../ui/screens")>()),
+  navigate: () => undefined,
+}));
 
 const todo = await import("./todo");
 const todoDetail = await import("./todoDetail");

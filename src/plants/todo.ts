@@ -42,8 +42,9 @@ const todoList = createPagedList<TodosAnswer>({
 });
 
 /** Requests the whole to-do list and shows it. */
-export const getTodos = todoList.load;
-export const renderTodos = todoList.render;
+export function getTodos(): void {
+  todoList.load();
+}
 
 function onTodoTap(item: HTMLElement): void {
   todoList.saveForOpen(false);
@@ -56,7 +57,8 @@ export const screen: Screen = {
   template,
   created() {
     AppState.clicked = false;
-    todoList.start();
+    todoList.setUp();
+    getTodos();
   },
   beforeShow() {
     t(["todoTitle"]);

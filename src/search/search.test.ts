@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { PagedResponse, User } from "../api/records";
 import { AppState, resetAppState } from "../core/appState";
 import { useHost } from "../host/current";
-import { createFakeHost, type FakeHost } from "../host/fakeHost";
 import { loadTable } from "../i18n";
 import { en_US } from "../i18n/en_US";
-import { hookOf, submitOf, tapOf } from "../ui/screenParts";
+import { createFakeHost, type FakeHost } from "../testing/fakeHost";
+import { hookOf, submitOf, tapOf } from "../testing/screenParts";
 import type { Scroller, ScrollerCallbacks } from "../ui/scroller";
 import template from "./search.html?raw";
 

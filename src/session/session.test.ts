@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { createFakePeer, type FakePeer, type Scripted } from "../api/fakePeer";
-import { createFakeHost, type FakeHost } from "../host/fakeHost";
+import { createFakeHost, type FakeHost } from "../testing/fakeHost";
+import { createFakePeer, type FakePeer, type Scripted } from "../testing/fakePeer";
 
 // The sign-in session against a fake peer that checks every request as the network's server
 // does and refuses what it refuses; a test scripts an answer only where it needs one.

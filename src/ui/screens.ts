@@ -62,7 +62,7 @@ export function currentScreenId(): string | undefined {
 }
 
 /** The screen's taps and form submits, delegated from its root. */
-function listen(root: HTMLElement, { taps, submit }: Screen): void {
+export function listen(root: HTMLElement, { taps, submit }: Screen): void {
   if (submit) {
     root.addEventListener("submit", (event) => {
       event.preventDefault();

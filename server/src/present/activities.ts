@@ -1,4 +1,5 @@
 // Activities as the stream shows them, with the extra keys of each type.
+import type { Activity, Comment, User } from "../../../wire/records";
 import type { ActivityRow, CommentRow, EventRow, PictureRow } from "../repos/activities";
 import type { PlantRow } from "../repos/plants";
 import type { Store } from "../repos/store";
@@ -7,7 +8,6 @@ import {
   eventRecord,
   fullUser,
   gardenerPhoto,
-  type Json,
   listPlant,
   moment as momentOf,
   pictureRecord,
@@ -33,9 +33,9 @@ export function likedForm(activityId: number, liked: boolean): unknown {
   }
 }
 
-function commentRecord(view: View, author: UserRow, row: CommentRow, withUser: boolean): Json {
+function commentRecord(view: View, author: UserRow, row: CommentRow, withUser: boolean): Comment {
   const moment = momentOf(view, row.created_at);
-  const record: Json = {
+  const record: Comment = {
     id: String(row.id),
     userName: userName(author),
     photo: gardenerPhoto(view, author),
@@ -105,40 +105,41 @@ function relatedTo(
 
 /** The records of one answer: a gardener met again is the same record. */
 class AnswerRecords {
-  private readonly full = new Map<number, Json>();
-  private readonly short = new Map<number, Json>();
+  private readonly full = new Map<number, User>();
+  private readonly short = new Map<number, User>();
 
   constructor(
     readonly view: View,
     readonly related: Related,
   ) {}
 
-  fullUser(id: number): Json | undefined {
-    return this.gardener(this.full, id, fullUser);
+  fullUser(id: number): User | undefined {
+    const row = this.related.gardeners.get(id);
+    return row && this.gardener(this.full, row, fullUser);
   }
 
-  shortUser(id: number): Json | undefined {
-    return this.gardener(this.short, id, shortUser);
+  shortUser(id: number): User | undefined {
+    const row = this.related.gardeners.get(id);
+    return row && this.gardener(this.short, row, shortUser);
   }
 
-  private gardener(
-    made: Map<number, Json>,
-    id: number,
-    make: (view: View, row: UserRow) => Json,
-  ): Json | undefined {
-    let record = made.get(id);
+  /** The actor of an activity, known already. */
+  actor(row: UserRow): User {
+    return this.gardener(this.full, row, fullUser);
+  }
+
+  private gardener(made: Map<number, User>, row: UserRow, make: (view: View, row: UserRow) => User): User {
+    let record = made.get(row.id);
     if (!record) {
-      const row = this.related.gardeners.get(id);
-      if (!row) return undefined;
       record = make(this.view, row);
-      made.set(id, record);
+      made.set(row.id, record);
     }
     return record;
   }
 
   /** The comments whose author is known. */
-  comments(rows: readonly CommentRow[], withUser: boolean): Json[] {
-    const records: Json[] = [];
+  comments(rows: readonly CommentRow[], withUser: boolean): Comment[] {
+    const records: Comment[] = [];
     for (const row of rows) {
       const author = this.related.gardeners.get(row.user_id);
       if (author) records.push(commentRecord(this.view, author, row, withUser));
@@ -148,7 +149,7 @@ class AnswerRecords {
 }
 
 /** A photo's comment and the photo, each when it is there. */
-function addPhotoComment(record: Json, row: ActivityRow, answer: AnswerRecords): void {
+function addPhotoComment(record: Activity, row: ActivityRow, answer: AnswerRecords): void {
   const { view, related } = answer;
   const comment = row.comment_id === null ? undefined : related.pictureComments.get(row.comment_id);
   const author = comment && related.gardeners.get(comment.user_id);
@@ -158,19 +159,24 @@ function addPhotoComment(record: Json, row: ActivityRow, answer: AnswerRecords):
 }
 
 /** The gardener the activity is about, under `key`, when known. */
-function addOther(record: Json, row: ActivityRow, key: string, gardener: Json | undefined): void {
+function addOther(
+  record: Activity,
+  row: ActivityRow,
+  key: "user2" | "following",
+  gardener: User | undefined,
+): void {
   if (row.target_user_id !== null && gardener) record[key] = gardener;
 }
 
 /** The extra keys of the activity's type. */
-function addExtras(record: Json, row: ActivityRow, answer: AnswerRecords): void {
+function addExtras(record: Activity, row: ActivityRow, answer: AnswerRecords): void {
   const { view, related } = answer;
   const other = row.target_user_id;
   switch (row.type) {
     case "postTweet": {
       const images = related.images.get(row.id);
       if (images?.length) {
-        const photos: Json[] = [];
+        const photos: { photo: string }[] = [];
         for (const image of images) photos.push({ photo: pictureUrl(view, image.file) });
         record.images = photos;
       }
@@ -207,19 +213,19 @@ function addExtras(record: Json, row: ActivityRow, answer: AnswerRecords): void 
   }
 }
 
-function recordOf(row: ActivityRow, answer: AnswerRecords): Json | undefined {
+function recordOf(row: ActivityRow, answer: AnswerRecords): Activity | undefined {
   const { view, related } = answer;
   const actor = related.gardeners.get(row.user_id);
   if (!actor) return undefined;
   const moment = momentOf(view, row.created_at);
-  const record: Json = {
+  const record: Activity = {
     id: String(row.id),
     activity: row.type,
     date: moment.date,
     niceDate: moment.niceDate,
     message: row.message,
     userName: userName(actor),
-    user: answer.fullUser(row.user_id),
+    user: answer.actor(actor),
     photo: gardenerPhoto(view, actor),
   };
   // a grouped activity names several events in its message: no extra object, no counts
@@ -233,9 +239,9 @@ function recordOf(row: ActivityRow, answer: AnswerRecords): Json | undefined {
   return record;
 }
 
-export function activityRecords(store: Store, view: View, rows: readonly ActivityRow[]): Json[] {
+export function activityRecords(store: Store, view: View, rows: readonly ActivityRow[]): Activity[] {
   const answer = new AnswerRecords(view, relatedTo(store, rows));
-  const records: Json[] = [];
+  const records: Activity[] = [];
   for (const row of rows) {
     const record = recordOf(row, answer);
     if (record) records.push(record);
@@ -244,7 +250,7 @@ export function activityRecords(store: Store, view: View, rows: readonly Activit
 }
 
 /** One activity with all its comments and whether the viewer likes it. */
-export function activityDetail(store: Store, view: View, row: ActivityRow): Json | undefined {
+export function activityDetail(store: Store, view: View, row: ActivityRow): Activity | undefined {
   const all = store.activities.comments(row.id);
   const answer = new AnswerRecords(view, relatedTo(store, [row], all));
   const record = recordOf(row, answer);

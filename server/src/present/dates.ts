@@ -1,6 +1,6 @@
 // Moments as the API shows them: "YYYY-MM-DD hh:mm:ss" and the display text `niceDate`, both in
 // the server's time zone, `niceDate` in the brand's language.
-import type { Language } from "../sentences";
+import { type Language, languageOf, locales } from "../../../config/brandConfig";
 
 function pad(n: number): string {
   return String(n).padStart(2, "0");
@@ -86,7 +86,10 @@ function calendarDay(t: LocalParts): number {
   return Date.UTC(t.year, t.month - 1, t.day) / 86_400_000;
 }
 
-const locales: Record<Language, string> = { en: "en-US", nl: "nl-NL", fr: "fr-FR", sk: "sk-SK" };
+// each language as its brand's locale names it: "sk" reads as "sk-SK"
+const tags = Object.fromEntries(
+  locales.map((locale) => [languageOf(locale), locale.replace("_", "-")]),
+) as Record<Language, string>;
 // what Intl has no word for: its "now" reads as a clock, and the word before a time of day
 const words: Record<Language, { justNow: string; at: string }> = {
   en: { justNow: "just now", at: "at" },
@@ -138,7 +141,7 @@ const niceDates = new Map<Language, NiceDates>();
 function niceDatesOf(language: Language): NiceDates {
   let dates = niceDates.get(language);
   if (!dates) {
-    dates = new NiceDates(locales[language]);
+    dates = new NiceDates(tags[language]);
     niceDates.set(language, dates);
   }
   return dates;

@@ -1,5 +1,14 @@
 // Rows turned into the API's records. Identifiers, counts, heights, days and garden sizes go out
 // as strings of digits.
+import type {
+  ActionPeriod,
+  Event,
+  Picture,
+  Plant,
+  PlantAction,
+  PlantPhoto,
+  User,
+} from "../../../wire/records";
 import type { EventRow, PictureRow } from "../repos/activities";
 import type { ActionRow, PeriodRow, PlantPhotoRow, PlantRow } from "../repos/plants";
 import type { UserRow } from "../repos/users";
@@ -46,10 +55,10 @@ function shownLatlng(view: View, row: UserRow): string | null {
 }
 
 /** The first thirteen keys of a gardener (and `latlng` only when known). */
-export function shortUser(view: View, row: UserRow): Json {
+export function shortUser(view: View, row: UserRow): User {
   // built key by key, in the order of the record, without spreading objects: a page of the
   // stream makes dozens of these
-  const record: Json = {
+  const record: Partial<User> & Pick<User, "id"> = {
     id: String(row.id),
     username: row.username,
     firstname: row.firstname,
@@ -65,11 +74,11 @@ export function shortUser(view: View, row: UserRow): Json {
   record.numberOfFollowing = String(row.following_count);
   record.numberOfPlants = String(row.plants_count);
   record.photo = gardenerPhoto(view, row);
-  return record;
+  return record as User;
 }
 
 /** A gardener in full. The e-mail and postal addresses are shown to the gardener alone. */
-export function fullUser(view: View, row: UserRow): Json {
+export function fullUser(view: View, row: UserRow): User {
   const own = view.viewerId === row.id;
   const record = shortUser(view, row);
   record.address = own ? row.address : "";
@@ -107,7 +116,7 @@ function plainTextOf(html: string): string {
 }
 
 /** A plant in a list: its description as plain text. */
-export function listPlant(view: View, row: PlantRow): Json {
+export function listPlant(view: View, row: PlantRow): Plant {
   return {
     id: String(row.id),
     name: row.name,
@@ -120,7 +129,7 @@ export function listPlant(view: View, row: PlantRow): Json {
   };
 }
 
-export function listPlants(view: View, rows: readonly PlantRow[]): Json[] {
+export function listPlants(view: View, rows: readonly PlantRow[]): Plant[] {
   return rows.map((row) => listPlant(view, row));
 }
 
@@ -128,7 +137,7 @@ export function listPlants(view: View, rows: readonly PlantRow[]): Json[] {
  * A plant on its own page: the description as an HTML fragment, its properties in the brand's
  * language, `iFollow`.
  */
-export function plantDetail(view: View, row: PlantRow, iFollow: boolean): Json {
+export function plantDetail(view: View, row: PlantRow, iFollow: boolean): Plant {
   return {
     ...listPlant(view, row),
     description: row.description,
@@ -137,7 +146,7 @@ export function plantDetail(view: View, row: PlantRow, iFollow: boolean): Json {
   };
 }
 
-function periodRecord(period: PeriodRow, actionName: string, language: Language): Json {
+function periodRecord(period: PeriodRow, actionName: string, language: Language): ActionPeriod {
   return {
     id: String(period.id),
     name: actionName,
@@ -162,7 +171,11 @@ export function actionPeriodText(periods: readonly PeriodRow[], language: Langua
 }
 
 /** A task with its periods, its name and words in the language. */
-export function actionRecord(action: ActionRow, periods: readonly PeriodRow[], language: Language): Json {
+export function actionRecord(
+  action: ActionRow,
+  periods: readonly PeriodRow[],
+  language: Language,
+): PlantAction {
   const name = wordIn(language, action.name);
   return {
     id: String(action.id),
@@ -172,15 +185,15 @@ export function actionRecord(action: ActionRow, periods: readonly PeriodRow[], l
   };
 }
 
-export function plantPhotoRecord(view: View, photo: PlantPhotoRow, owner: UserRow): Json {
+export function plantPhotoRecord(view: View, photo: PlantPhotoRow, owner: UserRow): PlantPhoto {
   return { id: String(photo.id), photo: pictureUrl(view, photo.file), user: shortUser(view, owner) };
 }
 
-export function pictureRecord(view: View, picture: PictureRow): Json {
+export function pictureRecord(view: View, picture: PictureRow): Picture {
   return { id: String(picture.id), photo: pictureUrl(view, picture.file), comment: picture.comment };
 }
 
-export function eventRecord(view: View, event: EventRow): Json {
+export function eventRecord(view: View, event: EventRow): Event {
   return {
     id: String(event.id),
     name: event.name,

@@ -1,3 +1,4 @@
+import type { ActivityType } from "../../../wire/records";
 import type { Db } from "../db";
 import { byKey, groupedBy, idList, idsParam } from "./byIds";
 import type { ReadCache } from "./readCache";
@@ -5,7 +6,7 @@ import type { ReadCache } from "./readCache";
 export interface ActivityRow {
   id: number;
   user_id: number;
-  type: string;
+  type: ActivityType;
   created_at: number;
   message: string;
   grouped: number;
@@ -50,7 +51,7 @@ export interface EventRow {
 
 export interface NewActivity {
   userId: number;
-  type: string;
+  type: ActivityType;
   createdAt: number;
   message: string;
   plantId?: number | null;
@@ -196,5 +197,3 @@ export function activitiesRepo(db: Db, cache: ReadCache) {
     },
   };
 }
-
-export type ActivitiesRepo = ReturnType<typeof activitiesRepo>;

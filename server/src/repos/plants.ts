@@ -132,5 +132,3 @@ export function plantsRepo(db: Db, cache: ReadCache) {
       Number(addPhoto.run(plantId, userId, file, at).lastInsertRowid),
   };
 }
-
-export type PlantsRepo = ReturnType<typeof plantsRepo>;

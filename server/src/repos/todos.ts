@@ -89,5 +89,3 @@ export function todosRepo(db: Db) {
     },
   };
 }
-
-export type TodosRepo = ReturnType<typeof todosRepo>;

@@ -83,5 +83,3 @@ export function tokensRepo(db: Db, cache: ReadCache) {
     findAccess: access,
   };
 }
-
-export type TokensRepo = ReturnType<typeof tokensRepo>;

@@ -115,5 +115,3 @@ export function usersRepo(db: Db, cache: ReadCache) {
     create: (user: NewUser) => Number(create.run(user).lastInsertRowid),
   };
 }
-
-export type UsersRepo = ReturnType<typeof usersRepo>;

@@ -53,7 +53,7 @@ export function pageOf(request: FastifyRequest): Page {
 }
 
 /** The list envelope: `pages` a number, 0 for an empty list, and no item array without items. */
-export function paged(key: "activities" | "plants" | "users", total: number, items: Json[]): Json {
+export function paged(key: "activities" | "plants" | "users", total: number, items: object[]): Json {
   const pages = Math.ceil(total / PAGE_SIZE);
   return items.length ? { pages, [key]: items } : { pages };
 }
@@ -64,7 +64,7 @@ export interface PagedList<Row, Arg = void> {
   /** How many items the whole list holds. */
   total: (arg: Arg) => number;
   rows: (arg: Arg, page: Page) => Row[];
-  items: (view: View, rows: Row[]) => Json[];
+  items: (view: View, rows: Row[]) => object[];
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { TodosAnswer } from "../../../wire/records";
 import { nowSeconds, type ServerContext } from "../context";
 import { notFound } from "../http/errors";
 import { requiredId } from "../http/params";
@@ -13,7 +14,7 @@ export async function todoRoutes(app: FastifyInstance, { context }: { context: S
   const sentences = sentencesFor(context.language);
 
   app.get("/todos", { ...gardener, ...query({}, { image_size: imageSize }) }, async (request) =>
-    context.store.read(() => {
+    context.store.read((): TodosAnswer => {
       const view = viewOf(request, context);
       const open = todos.open(gardenerOf(request));
       return {

@@ -10,6 +10,7 @@
 // - 3 Nina Newcomb, nina@gardeners.example / "seedlings26": a new account with empty lists (no
 //   plants, no follows either way, no activities, nothing to do).
 
+import type { ActivityType } from "../../../wire/records";
 import { fullName, type Language, sentencesFor } from "../sentences";
 import { wordIn } from "../vocabulary";
 import { type Colour, catalogue, type PlantKind } from "./catalogue";
@@ -88,20 +89,6 @@ export interface SeedPeriodRow {
   repeat: string;
   todo: boolean;
 }
-
-export type ActivityType =
-  | "postTweet"
-  | "commentPhoto"
-  | "addPhoto"
-  | "addPlantPhoto"
-  | "likeActivity"
-  | "commentArticle"
-  | "follow"
-  | "addPlantToGarden"
-  | "markAsDonePlantAction"
-  | "commentUserPhoto"
-  | "likePhoto"
-  | "registerForEvent";
 
 export interface SeedActivity {
   id: number;

@@ -1,6 +1,6 @@
 // Test support: a screen's hooks, taps and form as a test reaches them. A part that is missing
 // (a selector renamed, a hook dropped) throws, so the test fails instead of calling nothing.
-import type { Screen, Tap } from "./screens";
+import type { Screen, Tap } from "../ui/screens";
 
 type Hook = "created" | "beforeShow" | "afterShow";
 

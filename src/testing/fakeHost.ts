@@ -1,5 +1,5 @@
-import { answerBackKey } from "./backKey";
-import type { CameraOptions, CameraResult, ConnectionType, Host } from "./host";
+import { answerBackKey } from "../host/backKey";
+import type { CameraOptions, CameraResult, ConnectionType, Host } from "../host/host";
 
 export interface RecordedAlert {
   message: string;

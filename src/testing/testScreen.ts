@@ -1,7 +1,8 @@
-// Test helpers for the plant screens: requests recorded instead of sent, and a screen put on the
-// page with its taps wired as the framework wires them.
-import type { Screen } from "../ui/screens";
-import { loadClean } from "./description";
+// Test support for the plant screens: requests recorded instead of sent, and a screen put on the
+// page with its taps wired by the framework's own delegation.
+
+import { loadClean } from "../plants/description";
+import { listen, type Screen } from "../ui/screens";
 
 export interface Sent {
   path: string;
@@ -29,16 +30,7 @@ export const paths = () => sent.map((request) => request.path);
 export function showScreen(screen: Screen): HTMLElement {
   document.body.innerHTML = screen.template ?? "";
   const root = document.getElementById(screen.id) as HTMLElement;
-  root.addEventListener("click", (event) => {
-    for (const [selector, handler] of Object.entries(screen.taps ?? {})) {
-      const target = (event.target as Element).closest<HTMLElement>(selector);
-      if (target) {
-        event.preventDefault();
-        handler(target, event as MouseEvent);
-        return;
-      }
-    }
-  });
+  listen(root, screen);
   screen.created?.(root);
   screen.beforeShow?.(root);
   return root;
