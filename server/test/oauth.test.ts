@@ -407,4 +407,19 @@ describe("password guessing at the authorize step", () => {
     await guess(demo.email, 4);
     expect(await attempt(demo.email, demo.password)).toMatch(/&oauth_verifier=/);
   });
+
+  it.each([
+    ["last", 49, "refused"],
+    ["third", 2, "taken"],
+  ])("checks at most five of 50 guesses sent at once, the right one %s", async (_case, at, outcome) => {
+    guarded.clock.now += 60 * 60_000;
+    const tokens = await Promise.all(Array.from({ length: 50 }, () => requestToken(guarded)));
+    const answers = await Promise.all(
+      tokens.map((request, i) =>
+        authorize(guarded, request.token, demo.email, i === at ? demo.password : `guess ${i}`),
+      ),
+    );
+    const verified = answers.filter((answer) => answer.body.includes("&oauth_verifier="));
+    expect(verified.length).toBe(outcome === "taken" ? 1 : 0);
+  });
 });

@@ -71,13 +71,11 @@ export async function oauthRoutes(app: FastifyInstance, { context }: { context: 
     const requestToken = token ? store.tokens.findRequest(token, now) : undefined;
     if (!requestToken) return text(reply, 200, "Invalid token");
     const email = (params.email ?? "").trim();
-    const locked = passwordGuesses.isLocked(email, now);
-    const account = locked ? undefined : store.users.credentials(email);
+    // decided and counted before the check's await, so guesses sent at once cannot overtake it
+    if (passwordGuesses.locks(email, now)) return text(reply, 200, "Invalid username or password");
+    const account = store.users.credentials(email);
     const valid = await verifyPassword(params.password ?? "", account?.password_hash ?? null);
-    if (!account || !valid) {
-      if (!locked) passwordGuesses.failed(email, now);
-      return text(reply, 200, "Invalid username or password");
-    }
+    if (!account || !valid) return text(reply, 200, "Invalid username or password");
     passwordGuesses.succeeded(email);
     const verifier = store.tokens.authorize(token, account.id);
     return text(reply, 200, `oauth_token=${token}&oauth_verifier=${verifier}`);

@@ -14,25 +14,30 @@ export class PasswordThrottle {
     private readonly windowSeconds = 15 * 60,
   ) {}
 
-  isLocked(email: string, now: number): boolean {
+  /**
+   * Whether the address is locked. When it is not, the attempt counts as a wrong password from
+   * this moment, before its password is checked: guesses sent at once are counted as they
+   * arrive, not as their checks end, so no more than `attempts` of them are checked.
+   */
+  locks(email: string, now: number): boolean {
     this.sweep(now);
-    return (this.lockedUntil.get(keyOf(email)) ?? 0) > now;
-  }
-
-  failed(email: string, now: number): void {
     const key = keyOf(email);
+    if ((this.lockedUntil.get(key) ?? 0) > now) return true;
     const recent = (this.failures.get(key) ?? []).filter((at) => at > now - this.windowSeconds);
     recent.push(now);
-    if (recent.length < this.attempts) {
-      this.failures.set(key, recent);
-      return;
+    if (recent.length < this.attempts) this.failures.set(key, recent);
+    else {
+      this.failures.delete(key);
+      this.lockedUntil.set(key, now + this.windowSeconds);
     }
-    this.failures.delete(key);
-    this.lockedUntil.set(key, now + this.windowSeconds);
+    return false;
   }
 
+  /** The right password: the count starts again, and a lock its own attempts set is lifted. */
   succeeded(email: string): void {
-    this.failures.delete(keyOf(email));
+    const key = keyOf(email);
+    this.failures.delete(key);
+    this.lockedUntil.delete(key);
   }
 
   clear(): void {
