@@ -98,6 +98,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     language,
   );
   const db = openDatabase(files.live);
+  // the nonce book writes on every signed request: on a connection of its own, so that this is
+  // not a change the read cache of `db` has to forget its rows for
+  const nonceDb = openDatabase(files.live);
   const uploadsDir = join(options.dataDir, "uploads");
   mkdirSync(uploadsDir, { recursive: true });
   const consumer =
@@ -107,7 +110,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const context: ServerContext = {
     store: createStore(db),
     consumer,
-    nonces: new NonceBook(TIMESTAMP_WINDOW_SECONDS),
+    nonces: new NonceBook(nonceDb, TIMESTAMP_WINDOW_SECONDS),
     passwordGuesses: new PasswordThrottle(),
     now,
     timeZone: options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
@@ -128,7 +131,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate("store", context.store);
   app.decorateRequest("apiParams", null as unknown as Params);
   app.decorateRequest("viewer", null);
-  app.addHook("onClose", async () => db.close());
+  app.addHook("onClose", async () => {
+    nonceDb.close();
+    db.close();
+  });
 
   answerErrorsAsJson(app);
   app.addHook("preValidation", readParams);

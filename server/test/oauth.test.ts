@@ -1,4 +1,6 @@
+import { rmSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildApp } from "../src/app";
 import {
   accessToken,
   anonymous,
@@ -421,5 +423,48 @@ describe("password guessing at the authorize step", () => {
     );
     const verified = answers.filter((answer) => answer.body.includes("&oauth_verifier="));
     expect(verified.length).toBe(outcome === "taken" ? 1 : 0);
+  });
+});
+
+describe("a replay after a restart", () => {
+  it("is refused: the nonces seen live with the data, not in the process", async () => {
+    const first = await startServer();
+    const session = await signIn(first, demo);
+    const path = "/api/users/show";
+    const once = signed(
+      first,
+      "GET",
+      path,
+      { user_id: "me", image_size: "b" },
+      {
+        token: session.token,
+        tokenSecret: session.secret,
+      },
+    );
+    expect((await send(first, "GET", path, once)).statusCode).toBe(200);
+    await first.app.close();
+    first.clock.now += 10_000;
+    const again = {
+      ...first,
+      app: await buildApp({
+        dataDir: first.dataDir,
+        now: () => first.clock.now,
+        timeZone: "UTC",
+        brand: "test",
+      }),
+    };
+    try {
+      const replay = await send(again, "GET", path, once);
+      expect([replay.statusCode, replay.json().error]).toEqual([
+        401,
+        expect.stringMatching(/Nonce already used/),
+      ]);
+      expect((await api(again, session, "users/show", { user_id: "me", image_size: "b" })).statusCode).toBe(
+        200,
+      );
+    } finally {
+      await again.app.close();
+      rmSync(first.dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -2,7 +2,8 @@ import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
+import { openDatabase } from "../src/db";
 import { NonceBook } from "../src/oauth/nonces";
 import { buildDataset } from "../src/seed/dataset";
 import { hostileDataset, payloadKinds } from "../src/seed/hostile";
@@ -137,8 +138,13 @@ describe("the hostile seed", () => {
 });
 
 describe("nonces", () => {
+  const dir = mkdtempSync(join(tmpdir(), "gardeners-nonces-"));
+  let books = 0;
+  const newBook = () => new NonceBook(openDatabase(join(dir, `book-${books++}.db`)), 300);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
   it("are refused the second time within the window, per token and timestamp", () => {
-    const book = new NonceBook(300);
+    const book = newBook();
     expect(book.claim("t", 1000, "abc", 1000)).toBe(true);
     expect(book.claim("t", 1000, "abc", 1100)).toBe(false);
     expect(book.claim("u", 1000, "abc", 1100)).toBe(true);
@@ -146,7 +152,7 @@ describe("nonces", () => {
   });
 
   it("are still refused at the last second of the window, and only then forgotten", () => {
-    const book = new NonceBook(300);
+    const book = newBook();
     expect(book.claim("t", 1000, "abc", 1000)).toBe(true);
     expect(book.claim("t", 1000, "abc", 1300)).toBe(false);
     expect(book.size).toBe(1);
@@ -155,7 +161,7 @@ describe("nonces", () => {
   });
 
   it("are forgotten once the window has passed", () => {
-    const book = new NonceBook(300);
+    const book = newBook();
     for (let i = 0; i < 100; i++) book.claim("t", 1000, `n${i}`, 1000);
     book.claim("t", 2000, "late", 2000);
     expect(book.size).toBe(1);

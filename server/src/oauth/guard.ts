@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from "fastify";
 import { nowSeconds, type ServerContext } from "../context";
-import { checkEnvelope, checkSignature } from "./checker";
+import { checkEnvelope, checkSignature, noToken } from "./checker";
 import { requestUri } from "./provider";
 
-const anonymous = { secret: "", user_id: null };
+const anonymous = { ...noToken, user_id: null };
 
 /**
  * Every API request is signed. An empty `oauth_token` is a request before any access token:
@@ -24,7 +24,7 @@ export function apiGuard(context: ServerContext) {
     const bad = checkSignature(
       { method: request.method, uri: requestUri(request), params },
       consumer,
-      access.secret,
+      access,
       nonces,
       now,
     );

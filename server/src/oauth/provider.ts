@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { nowSeconds, type ServerContext } from "../context";
 import { pathOf } from "../http/params";
 import { body, credential } from "../routes/schemas";
-import { checkEnvelope, checkSignature } from "./checker";
+import { checkEnvelope, checkSignature, noToken } from "./checker";
 import { verifyPassword } from "./passwords";
 import { baseStringUri, sameText } from "./signature";
 
@@ -25,7 +25,13 @@ export async function oauthRoutes(app: FastifyInstance, { context }: { context: 
     const refusal =
       checkEnvelope(params, consumer, now) ??
       (params.oauth_token ? "A request token is asked for without a token" : null) ??
-      checkSignature({ method: request.method, uri: requestUri(request), params }, consumer, "", nonces, now);
+      checkSignature(
+        { method: request.method, uri: requestUri(request), params },
+        consumer,
+        noToken,
+        nonces,
+        now,
+      );
     if (refusal) return text(reply, 401, refusal);
     const pair = store.tokens.createRequest(now);
     return text(reply, 200, `oauth_token=${pair.token}&oauth_token_secret=${pair.secret}`);
@@ -43,7 +49,7 @@ export async function oauthRoutes(app: FastifyInstance, { context }: { context: 
     const bad = checkSignature(
       { method: request.method, uri: requestUri(request), params },
       consumer,
-      requestToken.secret,
+      requestToken,
       nonces,
       now,
     );
