@@ -1,11 +1,12 @@
-import { existsSync, mkdirSync, rmSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { join, resolve } from "node:path";
 import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { ServerContext } from "./context";
 import { countRows, openDatabase, prepareDatabases, resetFromTemplate, seedTemplate } from "./db";
 import { ApiError } from "./http/errors";
+import { noSniff, pageHeaders } from "./http/headers";
 import { type Params, parseForm, pathOf, readParams } from "./http/params";
 import { TIMESTAMP_WINDOW_SECONDS } from "./oauth/checker";
 import { apiGuard } from "./oauth/guard";
@@ -136,6 +137,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db.close();
   });
 
+  app.addHook("onRequest", (_request, reply, done) => {
+    reply.header(...noSniff);
+    done();
+  });
   answerErrorsAsJson(app);
   app.addHook("preValidation", readParams);
 
@@ -165,7 +170,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     index: false,
   });
   if (options.clientDir && existsSync(options.clientDir)) {
-    await app.register(fastifyStatic, { root: options.clientDir, prefix: "/", decorateReply: false });
+    const page = resolve(options.clientDir, "index.html");
+    const headers = existsSync(page) ? Object.entries(pageHeaders(readFileSync(page, "utf8"))) : [];
+    await app.register(fastifyStatic, {
+      root: options.clientDir,
+      prefix: "/",
+      decorateReply: false,
+      setHeaders: (reply, path) => {
+        if (resolve(path) === page) for (const [name, value] of headers) reply.header(name, value);
+      },
+    });
   }
 
   await app.register(signedRoutes, { context });
