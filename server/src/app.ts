@@ -5,6 +5,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { ServerContext } from "./context";
 import { countRows, openDatabase, prepareDatabases, resetFromTemplate, seedTemplate } from "./db";
+import { answerClientErrors } from "./http/clientErrors";
 import { ApiError } from "./http/errors";
 import { noSniff, pageHeaders } from "./http/headers";
 import { type Params, parseForm, pathOf, readParams } from "./http/params";
@@ -45,10 +46,19 @@ export interface AppOptions {
   logger?: FastifyServerOptions["logger"];
   /** The brand served, whose language the server writes; `BRAND` unless given. */
   brand?: Brand;
+  /** How long a request's headers and body may take to arrive before a 408 ends it. */
+  requestTimeoutMs?: number;
 }
 
 /** A message with a photo arrives as base64 in a form body. */
 const BODY_LIMIT = 15 * 1024 * 1024;
+/**
+ * The request line and headers: a comment of 2,000 characters of four UTF-8 bytes each is 24,000
+ * characters of its GET query, percent-encoded; Node's own limit is 16 KB.
+ */
+const MAX_HEADER_BYTES = 32 * 1024;
+/** Time enough for a phone on a bad link to send a request, not for a client that trickles it. */
+const REQUEST_TIMEOUT_MS = 30_000;
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -119,9 +129,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     uploadsDir,
   };
 
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    requestTimeout,
+    http: {
+      maxHeaderSize: MAX_HEADER_BYTES,
+      headersTimeout: requestTimeout,
+      requestTimeout,
+      // Node looks for late requests every 30 s unless told: a 408 would come up to that late
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(requestTimeout / 5))),
+    },
+    clientErrorHandler: answerClientErrors,
     schemaErrorFormatter,
     // a parameter is what the client sent: nothing is converted, dropped or filled in
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
