@@ -13,7 +13,7 @@ import { TIMESTAMP_WINDOW_SECONDS } from "./oauth/checker";
 import { apiGuard } from "./oauth/guard";
 import { NonceBook } from "./oauth/nonces";
 import { oauthRoutes } from "./oauth/provider";
-import { PasswordThrottle } from "./oauth/throttle";
+import { PasswordThrottle, RegistrationThrottle } from "./oauth/throttle";
 import { createStore, type Store } from "./repos/store";
 import { activityRoutes } from "./routes/activities";
 import { gardenRoutes } from "./routes/garden";
@@ -123,6 +123,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     consumer,
     nonces: new NonceBook(nonceDb, TIMESTAMP_WINDOW_SECONDS),
     passwordGuesses: new PasswordThrottle(),
+    registrations: new RegistrationThrottle(),
     now,
     timeZone: options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
     language,
@@ -176,6 +177,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           );
         resetFromTemplate(db, seed === "hostile" ? hostileTemplate : files.template);
         context.passwordGuesses.clear();
+        context.registrations.clear();
         rmSync(uploadsDir, { recursive: true, force: true });
         mkdirSync(uploadsDir, { recursive: true });
       },

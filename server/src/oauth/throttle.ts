@@ -57,3 +57,39 @@ export class PasswordThrottle {
 
 // an address is one address whatever its case
 const keyOf = (email: string) => email.trim().toLowerCase();
+
+/**
+ * New accounts, held back per client address: at most `accounts` within `windowSeconds`. An
+ * account counts from the moment it is admitted, before its password is hashed, so
+ * registrations sent at once are counted as they arrive.
+ */
+export class RegistrationThrottle {
+  private readonly admitted = new Map<string, number[]>();
+  private nextSweep = 0;
+
+  constructor(
+    private readonly accounts = 5,
+    private readonly windowSeconds = 60 * 60,
+  ) {}
+
+  /** Whether the address may make one more account now; when it may, that account counts. */
+  admits(address: string, now: number): boolean {
+    this.sweep(now);
+    const recent = (this.admitted.get(address) ?? []).filter((at) => at > now - this.windowSeconds);
+    if (recent.length >= this.accounts) return false;
+    recent.push(now);
+    this.admitted.set(address, recent);
+    return true;
+  }
+
+  clear(): void {
+    this.admitted.clear();
+  }
+
+  private sweep(now: number): void {
+    if (now < this.nextSweep) return;
+    this.nextSweep = now + 60;
+    for (const [address, times] of this.admitted)
+      if (times.every((at) => at <= now - this.windowSeconds)) this.admitted.delete(address);
+  }
+}

@@ -74,6 +74,9 @@ export async function userRoutes(app: FastifyInstance, { context }: { context: S
     const form = registrationOf(request.apiParams);
     const errors = registrationErrors(form, users.emailTaken);
     if (Object.keys(errors).length) return { errors };
+    // admitted and counted before the hash's await, so registrations sent at once cannot overtake it
+    if (!context.registrations.admits(request.ip, nowSeconds(context)))
+      return { errors: { email: "Too many new accounts from this network: try again in an hour." } };
     const passwordHash = await hashPassword(form.password);
     try {
       const id = users.create({
