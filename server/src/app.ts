@@ -72,7 +72,8 @@ function answerErrorsAsJson(app: FastifyInstance): void {
     const status = error instanceof ApiError ? error.statusCode : (error.statusCode ?? 500);
     if (status === 415)
       return reply.code(415).send({ error: "Send the parameters as a query string or a form body." });
-    if (status >= 500) {
+    // a refusal of our own (a 503 when busy) says why; any other failure says nothing of itself
+    if (status >= 500 && !(error instanceof ApiError)) {
       request.log.error({ err: error }, "request failed");
       return reply.code(500).send({ error: "Something went wrong on the server." });
     }

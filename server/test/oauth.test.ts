@@ -1,4 +1,5 @@
-import { rmSync } from "node:fs";
+import { rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../src/app";
 import {
@@ -8,6 +9,7 @@ import {
   authorize,
   consumer,
   demo,
+  HOST,
   newcomer,
   noToken,
   type Params,
@@ -466,5 +468,52 @@ describe("a replay after a restart", () => {
       await again.app.close();
       rmSync(first.dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe("a storm of sign-ins", () => {
+  let stormed: TestServer;
+  beforeAll(async () => {
+    stormed = await startServer();
+    writeFileSync(join(stormed.dataDir, "uploads", "upload-1.jpg"), "a picture's bytes");
+  });
+  afterAll(() => stormed.close());
+
+  const signInsAtOnce = async (count: number) => {
+    const tokens = await Promise.all(Array.from({ length: count }, () => requestToken(stormed)));
+    return tokens.map((request, i) =>
+      authorize(stormed, request.token, `storm${i}@gardeners.example`, "guess"),
+    );
+  };
+
+  it("leaves the other requests their speed: the hashes wait in a line of their own", async () => {
+    const visitor = await anonymous(stormed);
+    const storm = await signInsAtOnce(60);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const took: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      const at = performance.now();
+      const answer =
+        i % 2
+          ? await stormed.app.inject({ url: "/media/upload-1.jpg", headers: { host: HOST } })
+          : await api(stormed, visitor, "plants/top", { image_size: "b", page: "1" });
+      expect(answer.statusCode).toBe(200);
+      took.push(performance.now() - at);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    took.sort((a, b) => a - b);
+    expect(took[Math.floor(took.length * 0.99)]).toBeLessThan(50);
+    expect(new Set((await Promise.all(storm)).map((answer) => answer.body))).toEqual(
+      new Set(["Invalid username or password"]),
+    );
+  });
+
+  it("turns away what the line cannot hold with a 503 the client takes for no answer", async () => {
+    const answers = await Promise.all(await signInsAtOnce(100));
+    const statuses = answers.map((answer) => answer.statusCode);
+    expect(statuses.filter((status) => status === 200).length).toBe(66);
+    expect(answers.find((answer) => answer.statusCode === 503)?.json()).toEqual({
+      error: "The server is busy checking passwords: try again in a moment.",
+    });
   });
 });

@@ -5,7 +5,7 @@ import { nowSeconds, type ServerContext } from "../context";
 import { pathOf } from "../http/params";
 import { body, credential } from "../routes/schemas";
 import { checkEnvelope, checkSignature, noToken } from "./checker";
-import { verifyPassword } from "./passwords";
+import { refuseWhenHashingFull, verifyPassword } from "./passwords";
 import { baseStringUri, sameText } from "./signature";
 
 function text(reply: FastifyReply, status: number, body: string): FastifyReply {
@@ -77,6 +77,7 @@ export async function oauthRoutes(app: FastifyInstance, { context }: { context: 
     const requestToken = token ? store.tokens.findRequest(token, now) : undefined;
     if (!requestToken) return text(reply, 200, "Invalid token");
     const email = (params.email ?? "").trim();
+    refuseWhenHashingFull();
     // decided and counted before the check's await, so guesses sent at once cannot overtake it
     if (passwordGuesses.locks(email, now)) return text(reply, 200, "Invalid username or password");
     const account = store.users.credentials(email);

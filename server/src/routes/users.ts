@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { nowSeconds, type ServerContext } from "../context";
 import { badRequest, notFound } from "../http/errors";
 import { type Params, requiredId } from "../http/params";
-import { hashPassword } from "../oauth/passwords";
+import { hashPassword, refuseWhenHashingFull } from "../oauth/passwords";
 import { fullUser } from "../present/records";
 import type { View } from "../present/view";
 import type { UserRow } from "../repos/users";
@@ -74,6 +74,7 @@ export async function userRoutes(app: FastifyInstance, { context }: { context: S
     const form = registrationOf(request.apiParams);
     const errors = registrationErrors(form, users.emailTaken);
     if (Object.keys(errors).length) return { errors };
+    refuseWhenHashingFull();
     // admitted and counted before the hash's await, so registrations sent at once cannot overtake it
     if (!context.registrations.admits(request.ip, nowSeconds(context)))
       return { errors: { email: "Too many new accounts from this network: try again in an hour." } };
