@@ -69,6 +69,30 @@ export function readCache(db: Db) {
         return answer;
       };
     },
+    /**
+     * Whole answers, as the text sent, kept for one moment (a second of the clock, which their
+     * dates are told from) while nothing changes; made anew in the next second or after a change.
+     */
+    keepAnswers: () => {
+      const answers = new Map<string, string>();
+      kept.push(answers);
+      let moment = Number.NaN;
+      return (at: number, key: string, make: () => string): string => {
+        if (db.inTransaction) return make();
+        checkGeneration();
+        if (at !== moment) {
+          answers.clear();
+          moment = at;
+        }
+        let answer = answers.get(key);
+        if (answer === undefined) {
+          if (answers.size >= KEPT_PER_STATEMENT) answers.clear();
+          answer = make();
+          answers.set(key, answer);
+        }
+        return answer;
+      };
+    },
     /** Runs the reads of one answer with the kept rows at hand. */
     around<T>(read: () => T): T {
       // a read inside a write would keep rows that a rollback takes back

@@ -126,14 +126,16 @@ export async function userRoutes(app: FastifyInstance, { context }: { context: S
     items: fullUsers,
   };
 
-  app.get("/users/top", listQuery(), async (request) => pagedRead(request, context, top, undefined));
-
-  app.get("/users/friends", listQuery({ user_id: userId }), async (request) =>
-    pagedRead(request, context, friends, existing(userIdParam(request)).id),
+  app.get("/users/top", listQuery(), async (request, reply) =>
+    pagedRead(request, reply, context, top, undefined),
   );
 
-  app.get("/users/search", listQuery({ query: searchText(100) }), async (request) =>
-    pagedRead(request, context, found, searchQuery(request)),
+  app.get("/users/friends", listQuery({ user_id: userId }), async (request, reply) =>
+    pagedRead(request, reply, context, friends, existing(userIdParam(request)).id),
+  );
+
+  app.get("/users/search", listQuery({ query: searchText(100) }), async (request, reply) =>
+    pagedRead(request, reply, context, found, searchQuery(request)),
   );
 
   app.get("/users/follow", oneGardener, async (request) => {
