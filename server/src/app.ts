@@ -155,6 +155,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest("apiParams", null as unknown as Params);
   app.decorateRequest("viewer", null);
   app.addHook("onClose", async () => {
+    context.nonces.write();
     nonceDb.close();
     db.close();
   });

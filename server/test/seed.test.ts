@@ -143,27 +143,34 @@ describe("nonces", () => {
   const newBook = () => new NonceBook(openDatabase(join(dir, `book-${books++}.db`)), 300);
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it("are refused the second time within the window, per token and timestamp", () => {
+  it("are refused the second time within the window, per token and timestamp", async () => {
     const book = newBook();
-    expect(book.claim("t", 1000, "abc", 1000)).toBe(true);
-    expect(book.claim("t", 1000, "abc", 1100)).toBe(false);
-    expect(book.claim("u", 1000, "abc", 1100)).toBe(true);
-    expect(book.claim("t", 1001, "abc", 1100)).toBe(true);
+    expect(await book.claim("t", 1000, "abc", 1000)).toBe(true);
+    expect(await book.claim("t", 1000, "abc", 1100)).toBe(false);
+    expect(await book.claim("u", 1000, "abc", 1100)).toBe(true);
+    expect(await book.claim("t", 1001, "abc", 1100)).toBe(true);
   });
 
-  it("are still refused at the last second of the window, and only then forgotten", () => {
+  it("are still refused at the last second of the window, and only then forgotten", async () => {
     const book = newBook();
-    expect(book.claim("t", 1000, "abc", 1000)).toBe(true);
-    expect(book.claim("t", 1000, "abc", 1300)).toBe(false);
+    expect(await book.claim("t", 1000, "abc", 1000)).toBe(true);
+    expect(await book.claim("t", 1000, "abc", 1300)).toBe(false);
     expect(book.size).toBe(1);
-    book.claim("t", 1301, "other", 1301);
+    await book.claim("t", 1301, "other", 1301);
     expect(book.size).toBe(1);
   });
 
-  it("are forgotten once the window has passed", () => {
+  it("sent at once, the same one twice, are taken once", async () => {
     const book = newBook();
-    for (let i = 0; i < 100; i++) book.claim("t", 1000, `n${i}`, 1000);
-    book.claim("t", 2000, "late", 2000);
+    expect(
+      await Promise.all([book.claim("t", 1000, "abc", 1000), book.claim("t", 1000, "abc", 1000)]),
+    ).toEqual([true, false]);
+  });
+
+  it("are forgotten once the window has passed", async () => {
+    const book = newBook();
+    await Promise.all(Array.from({ length: 100 }, (_, i) => book.claim("t", 1000, `n${i}`, 1000)));
+    await book.claim("t", 2000, "late", 2000);
     expect(book.size).toBe(1);
   });
 });

@@ -1,31 +1,70 @@
 import type { Db } from "../db";
 import { type NoncesRepo, noncesRepo } from "../repos/nonces";
 
+interface Claim {
+  tokenHash: string;
+  timestamp: number;
+  nonce: string;
+  settle: (fresh: boolean) => void;
+  fail: (error: unknown) => void;
+}
+
 /**
  * Nonces seen within the timestamp window. A nonce counts per token and timestamp (RFC 5849
  * 3.3); once the window has passed, the timestamp check refuses a replay anyway, so it is
- * forgotten. They are stored before the request is answered, so a restart forgets none of them.
+ * forgotten. A request goes on only once its nonce is on disk, so a restart forgets none that
+ * was answered; the nonces claimed in one turn of the event loop are written in one transaction,
+ * as one commit costs about as much as the rest of a request's checks.
  */
 export class NonceBook {
   private readonly nonces: NoncesRepo;
+  private claims: Claim[] = [];
   private sweptAt = Number.NEGATIVE_INFINITY;
 
   /** `db` is a connection of the book's own: spending a nonce changes none of the data read. */
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly windowSeconds: number,
   ) {
     this.nonces = noncesRepo(db);
   }
 
   /** False when the nonce was used before; the token is named by its stored hash, "" for none. */
-  claim(tokenHash: string, timestamp: number, nonce: string, now: number): boolean {
+  claim(tokenHash: string, timestamp: number, nonce: string, now: number): Promise<boolean> {
     this.sweep(now);
-    return this.nonces.claim(tokenHash, timestamp, nonce);
+    return new Promise((settle, fail) => {
+      if (this.claims.length === 0) setImmediate(() => this.write());
+      this.claims.push({ tokenHash, timestamp, nonce, settle, fail });
+    });
   }
 
   get size(): number {
     return this.nonces.count();
+  }
+
+  /** Writes what was claimed so far; the book's connection may be closed after. */
+  write(): void {
+    const claims = this.claims;
+    if (claims.length === 0) return;
+    this.claims = [];
+    const fresh: boolean[] = [];
+    try {
+      this.db.exec("BEGIN IMMEDIATE");
+      try {
+        for (const claim of claims)
+          fresh.push(this.nonces.claim(claim.tokenHash, claim.timestamp, claim.nonce));
+        this.db.exec("COMMIT");
+      } catch (error) {
+        this.db.exec("ROLLBACK");
+        throw error;
+      }
+    } catch (error) {
+      for (const claim of claims) claim.fail(error);
+      return;
+    }
+    claims.forEach((claim, i) => {
+      claim.settle(fresh[i] ?? false);
+    });
   }
 
   // what has passed is dropped a second at a time rather than looked through nonce by nonce
