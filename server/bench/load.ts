@@ -5,10 +5,13 @@
 // request's due time. Rounds alternate endpoint and twin so a noisy neighbour hits them alike;
 // the table gives medians over the rounds and each ratio taken within one round.
 //   BENCH_SECONDS (3) per measure, BENCH_ROUNDS (3), BENCH_RATE (2000 requests/s),
-//   BENCH_ONLY=plants/search to run one endpoint, BENCH_PROFILE=<dir> for the server's CPU profile.
+//   BENCH_ONLY=plants/search to run one endpoint, BENCH_PROFILE=<dir> for the server's CPU profile,
+//   BENCH_JSON=<file> to write the rows there too (npm run bench reads them).
+import { writeFileSync } from "node:fs";
 import autocannon from "autocannon";
 import { type Gardener, median, signedQuery, signInDemo, startBenchServer } from "./client";
 import { openLoop } from "./openLoop";
+import type { Figures, LoadRow } from "./rows";
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
@@ -55,13 +58,6 @@ function requests(name: string, variants: Record<string, string>[], twin: boolea
     const path = twin ? `/__bench/twin/${twinOf.get(`${name} ${i}`)}` : `/api/${name}`;
     return signedQuery(origin, path, variants[i] ?? {}, me.token, me.secret);
   };
-}
-
-interface Figures {
-  rps: number;
-  p50: number;
-  p99: number;
-  failed: number;
 }
 
 async function closedLoop(connections: number, path: () => string): Promise<Figures> {
@@ -118,6 +114,7 @@ const bytes = (name: string) =>
       (_, i) => answers[twinOf.get(`${name} ${i}`) ?? 0]?.length ?? 0,
     ),
   );
+const table: LoadRow[] = [];
 console.log(
   "endpoint         loop              req/s  p50 ms  p99 ms  failed | memory: req/s  p50 ms  p99 ms | ratio     budget",
 );
@@ -133,6 +130,22 @@ for (const [name] of chosen)
     );
     const failed = pairs.reduce((sum, p) => sum + p.endpoint.failed + p.twin.failed, 0);
     const met = (open ? ratio <= BUDGET.p99 : ratio >= BUDGET.ratio) && failed === 0;
+    const figures = (side: "endpoint" | "twin"): Figures => ({
+      rps: of(side, (f) => f.rps),
+      p50: of(side, (f) => f.p50),
+      p99: of(side, (f) => f.p99),
+      failed: pairs.reduce((sum, p) => sum + p[side].failed, 0),
+    });
+    table.push({
+      endpoint: name,
+      loop: mode,
+      compares: open ? "p99" : "rps",
+      app: figures("endpoint"),
+      memory: figures("twin"),
+      ratio,
+      failed,
+      met,
+    });
     console.log(
       [
         name.padEnd(16),
@@ -164,3 +177,4 @@ for (const [name] of chosen)
     );
   }
 console.log(`answers: ${chosen.map(([name]) => `${name} ${bytes(name)} bytes`).join(", ")} (medians)`);
+if (process.env.BENCH_JSON) writeFileSync(process.env.BENCH_JSON, JSON.stringify(table));
