@@ -19,7 +19,7 @@ interface Claim {
 export class NonceBook {
   private readonly nonces: NoncesRepo;
   private claims: Claim[] = [];
-  private sweptAt = Number.NEGATIVE_INFINITY;
+  private now = Number.NEGATIVE_INFINITY;
 
   /** `db` is a connection of the book's own: spending a nonce changes none of the data read. */
   constructor(
@@ -31,7 +31,7 @@ export class NonceBook {
 
   /** False when the nonce was used before; the token is named by its stored hash, "" for none. */
   claim(tokenHash: string, timestamp: number, nonce: string, now: number): Promise<boolean> {
-    this.sweep(now);
+    this.now = now;
     return new Promise((settle, fail) => {
       if (this.claims.length === 0) setImmediate(() => this.write());
       this.claims.push({ tokenHash, timestamp, nonce, settle, fail });
@@ -51,6 +51,10 @@ export class NonceBook {
     try {
       this.db.exec("BEGIN IMMEDIATE");
       try {
+        // what has passed goes in the same commit, a little with every write rather than a whole
+        // second's worth at once, which would hold up the answers of that moment; twice as many
+        // as are written keeps the book within the window
+        this.nonces.forgetBefore(this.now - this.windowSeconds, 2 * claims.length + 100);
         for (const claim of claims)
           fresh.push(this.nonces.claim(claim.tokenHash, claim.timestamp, claim.nonce));
         this.db.exec("COMMIT");
@@ -65,12 +69,5 @@ export class NonceBook {
     claims.forEach((claim, i) => {
       claim.settle(fresh[i] ?? false);
     });
-  }
-
-  // what has passed is dropped a second at a time rather than looked through nonce by nonce
-  private sweep(now: number): void {
-    if (now === this.sweptAt) return;
-    this.sweptAt = now;
-    this.nonces.forgetBefore(now - this.windowSeconds);
   }
 }
