@@ -4,13 +4,15 @@
 // memory of a long list; the list renders and the restore against the same work by hand; the
 // reference server's own load run. Writes bench/results.json and the README's table.
 import { execFileSync } from "node:child_process";
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
+import { tmpdir } from "node:os";
 import { extname, join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { freePort, startReferenceServer } from "../e2e/support/serverProcess.ts";
+import type { LoadRow } from "../server/bench/rows.ts";
 import { measureListMemory } from "./memory.ts";
 import { measurePullUp, messages, plants } from "./pullUp.ts";
 import { measureStart } from "./start.ts";
@@ -92,8 +94,8 @@ const budgets = {
   pullUpMs: 30,
   renderPage: 1.1,
   restore: 0.25,
-  serverRatio: 0.6,
-  serverP99Ms: 40,
+  serverRatio: 0.7,
+  serverP99: 1.5,
 };
 
 function median(values: number[]): number {
@@ -123,36 +125,14 @@ function liveBrand(port: number): string {
   return dir;
 }
 
-interface ServerRow {
-  measure: string;
-  rps: number;
-  p50Ms: number;
-  p99Ms: number;
-  ratioToStatic: number | null;
-  failed: number;
-  met: boolean | null;
-}
-
-/** The reference server's own load run (`npm run bench:server`), its table read back. */
-function serverFigures(): { rows: ServerRow[]; settings: string } | { skipped: string } {
+/** The reference server's own load run (`npm run bench:server`), its rows read back. */
+function serverFigures(): { rows: LoadRow[]; settings: string } | { skipped: string } {
   if (process.env.BENCH_SERVER === "0") return { skipped: "BENCH_SERVER=0; run `npm run bench:server`" };
-  const env = { ...process.env, BENCH_SECONDS: process.env.BENCH_SECONDS || "3" };
+  const json = join(tmpdir(), `bench-server-${process.pid}.json`);
+  const env = { ...process.env, BENCH_SECONDS: process.env.BENCH_SECONDS || "3", BENCH_JSON: json };
   const out = execFileSync("npx", ["tsx", "server/bench/load.ts"], { cwd: root, env, encoding: "utf8" });
-  const rows = out
-    .split("\n")
-    .map((line) =>
-      /^(.+?)\s+(\d+)\s+(\d+)\s+(\d+)\s+([\d.]+|NaN)x\s+(\d+)\s*(met|MISSED)?\s*$/.exec(line.trim()),
-    )
-    .filter((match) => match !== null)
-    .map(([, measure = "", rps, p50, p99, ratio, failed, verdict]) => ({
-      measure,
-      rps: Number(rps),
-      p50Ms: Number(p50),
-      p99Ms: Number(p99),
-      ratioToStatic: ratio === "NaN" ? null : Number(ratio),
-      failed: Number(failed),
-      met: verdict ? verdict === "met" : null,
-    }));
+  const rows = JSON.parse(readFileSync(json, "utf8")) as LoadRow[];
+  rmSync(json, { force: true });
   return { rows, settings: out.split("\n")[0] ?? "" };
 }
 
@@ -396,7 +376,7 @@ async function main(): Promise<void> {
       signing: { ...signing, budget: "well under 1 ms" },
       server: {
         ...server,
-        budget: { ratioToStatic: budgets.serverRatio, p99Ms: budgets.serverP99Ms, failed: 0 },
+        budget: { rpsToMemoryRoute: budgets.serverRatio, p99ToMemoryRoute: budgets.serverP99, failed: 0 },
       },
     };
     writeFileSync(join(root, "bench/results.json"), `${JSON.stringify(results, null, 2)}\n`);
@@ -429,11 +409,8 @@ type Results = Record<string, unknown> & {
   startSize: { gzipBytes: number };
   memory: Awaited<ReturnType<typeof measureListMemory>>;
   signing: { msPerRequest: number };
-  server: { rows?: ServerRow[]; skipped?: string };
+  server: { rows?: LoadRow[]; skipped?: string };
 };
-
-/** The load run's reference: the one row without a verdict. */
-const staticRow = (rows: ServerRow[] | undefined) => rows?.find((row) => row.met === null);
 
 /** The latest figures as a Markdown table: each measure, the app, the reference in the same run, the ratio, the budget. */
 function benchTable(r: Results): string {
@@ -508,15 +485,15 @@ function benchTable(r: Results): string {
       "reported",
     ],
     ["signing one request", `${r.signing.msPerRequest.toFixed(3)} ms`, "", "", "well under 1 ms"],
-    ...(r.server.rows ?? [])
-      .filter((row) => row.met !== null)
-      .map((row) => [
-        `server, 100 signed connections: ${row.measure}`,
-        `${row.rps} req/s, p99 ${row.p99Ms} ms, ${row.failed} failed`,
-        `${staticRow(r.server.rows)?.rps ?? "?"} req/s, p99 ${staticRow(r.server.rows)?.p99Ms ?? "?"} ms: a static file of the same server`,
-        row.ratioToStatic === null ? "" : x(row.ratioToStatic),
-        "at least 0.6x, p99 at most 40 ms, no failures",
-      ]),
+    ...(r.server.rows ?? []).map((row) => [
+      `server, ${row.loop}: ${row.endpoint}`,
+      `${row.app.rps.toFixed(0)} req/s, p99 ${row.app.p99.toFixed(1)} ms, ${row.failed} failed`,
+      `${row.memory.rps.toFixed(0)} req/s, p99 ${row.memory.p99.toFixed(1)} ms: its bytes from memory, same server`,
+      `${x(row.ratio)} ${row.compares === "rps" ? "req/s" : "p99"}`,
+      row.compares === "rps"
+        ? `at least ${budgets.serverRatio}x req/s, no failures`
+        : `p99 at most ${budgets.serverP99}x, no failures`,
+    ]),
   ];
   const head = ["measure", "app", "reference, same run", "ratio", "budget"];
   const line = (cells: string[]) => `| ${cells.join(" | ")} |`;

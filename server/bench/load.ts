@@ -1,131 +1,69 @@
-// A bounded load run on loopback: 100 connections on each endpoint and on a static file from the
-// same server, every request signed afresh with its own nonce (the static file's too, so the load
-// generator does the same work for both). Rounds alternate the measures so a noisy neighbour hits
-// them alike; the table gives medians over the rounds and each endpoint's requests per second as
-// a ratio to the static file's in the same round.
-//   BENCH_SECONDS (5) per measure, BENCH_ROUNDS (3), BENCH_ONLY=plants/search to run one endpoint,
-//   BENCH_PROFILE=<dir> to write the server's CPU profile there.
-import { spawn } from "node:child_process";
-import { randomBytes } from "node:crypto";
-import { once } from "node:events";
-import { createInterface } from "node:readline";
+// A bounded load run on loopback. Each endpoint is measured beside its twin: a route of the same
+// server that answers the very bytes the endpoint answered, from memory, the stack's own limit.
+// Both get the same signed requests (each signed afresh with its own nonce), in a closed loop at
+// 10 and at 100 connections and in an open loop at a fixed rate whose latency counts from each
+// request's due time. Rounds alternate endpoint and twin so a noisy neighbour hits them alike;
+// the table gives medians over the rounds and each ratio taken within one round.
+//   BENCH_SECONDS (3) per measure, BENCH_ROUNDS (3), BENCH_RATE (2000 requests/s),
+//   BENCH_ONLY=plants/search to run one endpoint, BENCH_PROFILE=<dir> for the server's CPU profile,
+//   BENCH_JSON=<file> to write the rows there too (npm run bench reads them).
+import { writeFileSync } from "node:fs";
 import autocannon from "autocannon";
-import { hmacsign } from "oauth-sign";
-import { config_test } from "../../config/config_test";
+import { type Gardener, median, signedQuery, signInDemo, startBenchServer } from "./client";
+import { openLoop } from "./openLoop";
+import type { Figures, LoadRow } from "./rows";
 
-const consumerKey = config_test.consumerKey ?? "";
-const consumerSecret = config_test.consumerSecret ?? "";
-const CONNECTIONS = 100;
-const SECONDS = Number(process.env.BENCH_SECONDS || 5);
+const SECONDS = Number(process.env.BENCH_SECONDS || 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
-const BUDGET = { ratio: 0.6, p99: 40 };
+const RATE = Number(process.env.BENCH_RATE || 2000);
+const BUDGET = { ratio: 0.7, p99: 1.5 };
 const profileDir = process.env.BENCH_PROFILE;
 
-const server = spawn(
-  process.execPath,
-  [
-    ...(profileDir ? ["--cpu-prof", `--cpu-prof-dir=${profileDir}`] : []),
-    "--import",
-    "tsx",
-    new URL("./serve.ts", import.meta.url).pathname,
-  ],
-  { stdio: ["pipe", "pipe", "inherit"] },
-);
-const [line] = await createInterface({ input: server.stdout })
-  [Symbol.asyncIterator]()
-  .next()
-  .then((r) => [r.value as string]);
-const started = JSON.parse(line ?? "{}") as { port: number; staticPath: string };
-const origin = `http://127.0.0.1:${started.port}`;
+const server = await startBenchServer(profileDir ? ["--cpu-prof", `--cpu-prof-dir=${profileDir}`] : []);
+const { origin } = server;
+const me: Gardener = await signInDemo(origin);
 
-/** A GET path with its query signed; the request-token step names no token at all (`null`). */
-function signedQuery(
-  path: string,
-  params: Record<string, string>,
-  token: string | null,
-  tokenSecret: string,
-): string {
-  const all: Record<string, string> = {
-    ...params,
-    oauth_consumer_key: consumerKey,
-    ...(token === null ? {} : { oauth_token: token }),
-    oauth_signature_method: "HMAC-SHA1",
-    oauth_timestamp: String(Math.floor(Date.now() / 1000)),
-    oauth_nonce: randomBytes(12).toString("hex"),
-  };
-  all.oauth_signature = hmacsign("GET", `${origin}${path}`, all, consumerSecret, tokenSecret);
-  return `${path}?${new URLSearchParams(all)}`;
-}
-
-async function tokenStep(
-  path: string,
-  token: string | null,
-  secret: string,
-  extra: Record<string, string> = {},
-) {
-  const body = await (await fetch(origin + signedQuery(path, extra, token, secret))).text();
-  const match = /^oauth_token=([^&]*)&oauth_token_secret=([^&]*)$/.exec(body);
-  if (!match) throw new Error(`${path}: ${body}`);
-  return { token: match[1] ?? "", secret: match[2] ?? "" };
-}
-
-// a signed-in gardener, as the client is after its sign-in
-const request = await tokenStep("/api/oauth/request_token", null, "");
-const authorized = await fetch(`${origin}/oauth/authorize?oauth_token=${request.token}`, {
-  method: "POST",
-  body: new URLSearchParams({ email: "demo@gardeners.example", password: "tulips2026" }),
-});
-const verifier = /&oauth_verifier=(.*)$/.exec(await authorized.text())?.[1] ?? "";
-const access = await tokenStep("/api/oauth/access_token", request.token, request.secret, {
-  oauth_verifier: verifier,
-});
-
-const plantQueries = ["rose", "lavender", "tomato", "clematis", "fern", "tulip", "sage", "apple"];
-const userQueries = ["mar", "van", "eva", "novak", "lefevre", "anna", "peter", "horvath"];
-let turn = 0;
-const signed = (path: string, params: () => Record<string, string>) => () =>
-  signedQuery(path, params(), access.token, access.secret);
-const STATIC = "static file";
-
-const measures: [string, () => string][] = [
-  [STATIC, signed(started.staticPath, () => ({ image_size: "b", page: "1" }))],
-  [
-    "activities/all",
-    signed("/api/activities/all", () => ({ image_size: "b", page: String((turn++ % 5) + 1) })),
-  ],
-  ["plants/top", signed("/api/plants/top", () => ({ image_size: "b", page: String((turn++ % 5) + 1) }))],
-  [
-    "plants/search",
-    signed("/api/plants/search", () => ({
-      query: plantQueries[turn++ % plantQueries.length] ?? "rose",
-      image_size: "b",
-      page: "1",
-    })),
-  ],
-  [
-    "users/search",
-    signed("/api/users/search", () => ({
-      query: userQueries[turn++ % userQueries.length] ?? "mar",
-      image_size: "b",
-      page: "1",
-    })),
-  ],
+const pages = [1, 2, 3, 4, 5].map((page) => ({ image_size: "b", page: String(page) }));
+const searches = (queries: string[]) => queries.map((query) => ({ query, image_size: "b", page: "1" }));
+const endpoints: [string, Record<string, string>[]][] = [
+  ["activities/all", pages],
+  ["plants/top", pages],
+  ["plants/search", searches(["rose", "lavender", "tomato", "clematis", "fern", "tulip", "sage", "apple"])],
+  ["users/search", searches(["mar", "van", "eva", "novak", "lefevre", "anna", "peter", "horvath"])],
 ];
 const only = process.env.BENCH_ONLY;
-// a profile is of the endpoint alone, without the static file's work mixed in
-const chosen = measures.filter(([name]) => !only || name === only || (name === STATIC && !profileDir));
+const chosen = endpoints.filter(([name]) => !only || name === only);
 
-interface Figures {
-  rps: number;
-  p50: number;
-  p99: number;
-  failed: number;
+// the twins hold what each endpoint answers to each of its requests
+const answers: string[] = [];
+const twinOf = new Map<string, number>();
+for (const [name, variants] of chosen)
+  for (const [i, params] of variants.entries()) {
+    const answer = await fetch(origin + signedQuery(origin, `/api/${name}`, params, me.token, me.secret));
+    if (answer.status !== 200) throw new Error(`${name}: ${answer.status} ${await answer.text()}`);
+    twinOf.set(`${name} ${i}`, answers.length);
+    answers.push(await answer.text());
+  }
+await fetch(`${origin}/__bench/twins`, {
+  method: "PUT",
+  headers: { "content-type": "application/json" },
+  body: JSON.stringify(answers),
+});
+
+/** The next request's path: the endpoint's, or its twin's with the same parameters. */
+function requests(name: string, variants: Record<string, string>[], twin: boolean): () => string {
+  let turn = 0;
+  return () => {
+    const i = turn++ % variants.length;
+    const path = twin ? `/__bench/twin/${twinOf.get(`${name} ${i}`)}` : `/api/${name}`;
+    return signedQuery(origin, path, variants[i] ?? {}, me.token, me.secret);
+  };
 }
 
-async function measure(path: () => string): Promise<Figures> {
+async function closedLoop(connections: number, path: () => string): Promise<Figures> {
   const result = await autocannon({
     url: origin,
-    connections: CONNECTIONS,
+    connections,
     duration: SECONDS,
     requests: [{ method: "GET", setupRequest: (req) => ({ ...req, path: path() }) }],
   });
@@ -137,49 +75,106 @@ async function measure(path: () => string): Promise<Figures> {
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+async function fixedRate(path: () => string): Promise<Figures> {
+  const figures = await openLoop({ origin, rate: RATE, seconds: SECONDS, path });
+  return { rps: RATE, p50: figures.p50, p99: figures.p99, failed: figures.failed };
 }
 
-const rounds: Map<string, Figures>[] = [];
+const modes: [string, (path: () => string) => Promise<Figures>][] = [
+  ["10 connections", (path) => closedLoop(10, path)],
+  ["100 connections", (path) => closedLoop(100, path)],
+  [`${RATE} req/s open`, fixedRate],
+];
+
+type Pair = { endpoint: Figures; twin: Figures };
+const rounds: Map<string, Pair>[] = [];
 console.log(
-  `${CONNECTIONS} signed connections, ${SECONDS} s per measure, ${ROUNDS} rounds; medians; ` +
-    `budget: at least ${BUDGET.ratio}x the static file's req/s, p99 at most ${BUDGET.p99} ms, no failures`,
+  `${SECONDS} s per measure, ${ROUNDS} rounds, medians; each endpoint beside a route of the same server ` +
+    `answering its bytes from memory; budget: at least ${BUDGET.ratio}x its req/s in the closed loops, ` +
+    `a p99 at most ${BUDGET.p99}x its p99 in the open loop, no failures`,
 );
 try {
   for (let round = 0; round < ROUNDS; round++) {
-    const figures = new Map<string, Figures>();
-    for (const [name, path] of chosen) figures.set(name, await measure(path));
+    const figures = new Map<string, Pair>();
+    for (const [name, variants] of chosen)
+      for (const [mode, measure] of modes) {
+        const endpoint = await measure(requests(name, variants, false));
+        const twin = await measure(requests(name, variants, true));
+        figures.set(`${name} ${mode}`, { endpoint, twin });
+      }
     rounds.push(figures);
   }
 } finally {
-  server.stdin.end();
-  await once(server, "exit");
+  await server.stop();
 }
 
-console.log("measure            req/s   p50 ms   p99 ms   x static   failed   budget");
-for (const [name] of chosen) {
-  const of = (pick: (f: Figures) => number) => median(rounds.map((r) => pick(r.get(name) as Figures)));
-  const ratio = median(rounds.map((r) => (r.get(name)?.rps ?? 0) / (r.get(STATIC)?.rps ?? Number.NaN)));
-  const failed = rounds.reduce((sum, r) => sum + (r.get(name)?.failed ?? 0), 0);
-  const p99 = of((f) => f.p99);
-  const verdict =
-    name === STATIC ? "" : ratio >= BUDGET.ratio && p99 <= BUDGET.p99 && failed === 0 ? "met" : "MISSED";
-  console.log(
-    [
-      name.padEnd(15),
-      of((f) => f.rps)
-        .toFixed(0)
-        .padStart(8),
-      of((f) => f.p50)
-        .toFixed(0)
-        .padStart(8),
-      p99.toFixed(0).padStart(8),
-      `${ratio.toFixed(2)}x`.padStart(10),
-      String(failed).padStart(8),
-      `   ${verdict}`,
-    ].join(" "),
+const bytes = (name: string) =>
+  median(
+    (chosen.find(([n]) => n === name)?.[1] ?? []).map(
+      (_, i) => answers[twinOf.get(`${name} ${i}`) ?? 0]?.length ?? 0,
+    ),
   );
-}
+const table: LoadRow[] = [];
+console.log(
+  "endpoint         loop              req/s  p50 ms  p99 ms  failed | memory: req/s  p50 ms  p99 ms | ratio     budget",
+);
+for (const [name] of chosen)
+  for (const [mode] of modes) {
+    const pairs = rounds.map((r) => r.get(`${name} ${mode}`) as Pair);
+    const of = (side: "endpoint" | "twin", pick: (f: Figures) => number) =>
+      median(pairs.map((p) => pick(p[side])));
+    const open = mode.endsWith("open");
+    // closed loops: requests per second against the twin's; the open loop: p99 against the twin's
+    const ratio = median(
+      pairs.map((p) => (open ? p.endpoint.p99 / p.twin.p99 : p.endpoint.rps / p.twin.rps)),
+    );
+    const failed = pairs.reduce((sum, p) => sum + p.endpoint.failed + p.twin.failed, 0);
+    const met = (open ? ratio <= BUDGET.p99 : ratio >= BUDGET.ratio) && failed === 0;
+    const figures = (side: "endpoint" | "twin"): Figures => ({
+      rps: of(side, (f) => f.rps),
+      p50: of(side, (f) => f.p50),
+      p99: of(side, (f) => f.p99),
+      failed: pairs.reduce((sum, p) => sum + p[side].failed, 0),
+    });
+    table.push({
+      endpoint: name,
+      loop: mode,
+      compares: open ? "p99" : "rps",
+      app: figures("endpoint"),
+      memory: figures("twin"),
+      ratio,
+      failed,
+      met,
+    });
+    console.log(
+      [
+        name.padEnd(16),
+        mode.padEnd(16),
+        of("endpoint", (f) => f.rps)
+          .toFixed(0)
+          .padStart(6),
+        of("endpoint", (f) => f.p50)
+          .toFixed(1)
+          .padStart(7),
+        of("endpoint", (f) => f.p99)
+          .toFixed(1)
+          .padStart(7),
+        String(failed).padStart(7),
+        " |        ",
+        of("twin", (f) => f.rps)
+          .toFixed(0)
+          .padStart(6),
+        of("twin", (f) => f.p50)
+          .toFixed(1)
+          .padStart(7),
+        of("twin", (f) => f.p99)
+          .toFixed(1)
+          .padStart(7),
+        " |",
+        `${ratio.toFixed(2)}x ${open ? "p99" : "req/s"}`.padStart(11),
+        met ? "  met" : "  MISSED",
+      ].join(" "),
+    );
+  }
+console.log(`answers: ${chosen.map(([name]) => `${name} ${bytes(name)} bytes`).join(", ")} (medians)`);
+if (process.env.BENCH_JSON) writeFileSync(process.env.BENCH_JSON, JSON.stringify(table));

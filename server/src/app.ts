@@ -1,17 +1,19 @@
-import { existsSync, mkdirSync, rmSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { join, resolve } from "node:path";
 import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { ServerContext } from "./context";
 import { countRows, openDatabase, prepareDatabases, resetFromTemplate, seedTemplate } from "./db";
+import { answerClientErrors } from "./http/clientErrors";
 import { ApiError } from "./http/errors";
+import { noSniff, pageHeaders } from "./http/headers";
 import { type Params, parseForm, pathOf, readParams } from "./http/params";
 import { TIMESTAMP_WINDOW_SECONDS } from "./oauth/checker";
 import { apiGuard } from "./oauth/guard";
 import { NonceBook } from "./oauth/nonces";
 import { oauthRoutes } from "./oauth/provider";
-import { PasswordThrottle } from "./oauth/throttle";
+import { PasswordThrottle, RegistrationThrottle } from "./oauth/throttle";
 import { createStore, type Store } from "./repos/store";
 import { activityRoutes } from "./routes/activities";
 import { gardenRoutes } from "./routes/garden";
@@ -44,10 +46,19 @@ export interface AppOptions {
   logger?: FastifyServerOptions["logger"];
   /** The brand served, whose language the server writes; `BRAND` unless given. */
   brand?: Brand;
+  /** How long a request's headers and body may take to arrive before a 408 ends it. */
+  requestTimeoutMs?: number;
 }
 
 /** A message with a photo arrives as base64 in a form body. */
 const BODY_LIMIT = 15 * 1024 * 1024;
+/**
+ * The request line and headers: a comment of 2,000 characters of four UTF-8 bytes each is 24,000
+ * characters of its GET query, percent-encoded; Node's own limit is 16 KB.
+ */
+const MAX_HEADER_BYTES = 32 * 1024;
+/** Time enough for a phone on a bad link to send a request, not for a client that trickles it. */
+const REQUEST_TIMEOUT_MS = 30_000;
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -61,7 +72,8 @@ function answerErrorsAsJson(app: FastifyInstance): void {
     const status = error instanceof ApiError ? error.statusCode : (error.statusCode ?? 500);
     if (status === 415)
       return reply.code(415).send({ error: "Send the parameters as a query string or a form body." });
-    if (status >= 500) {
+    // a refusal of our own (a 503 when busy) says why; any other failure says nothing of itself
+    if (status >= 500 && !(error instanceof ApiError)) {
       request.log.error({ err: error }, "request failed");
       return reply.code(500).send({ error: "Something went wrong on the server." });
     }
@@ -98,6 +110,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     language,
   );
   const db = openDatabase(files.live);
+  // the nonce book writes on every signed request: on a connection of its own, so that this is
+  // not a change the read cache of `db` has to forget its rows for
+  const nonceDb = openDatabase(files.live);
   const uploadsDir = join(options.dataDir, "uploads");
   mkdirSync(uploadsDir, { recursive: true });
   const consumer =
@@ -107,17 +122,28 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const context: ServerContext = {
     store: createStore(db),
     consumer,
-    nonces: new NonceBook(TIMESTAMP_WINDOW_SECONDS),
+    nonces: new NonceBook(nonceDb, TIMESTAMP_WINDOW_SECONDS),
     passwordGuesses: new PasswordThrottle(),
+    registrations: new RegistrationThrottle(),
     now,
     timeZone: options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
     language,
     uploadsDir,
   };
 
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    requestTimeout,
+    http: {
+      maxHeaderSize: MAX_HEADER_BYTES,
+      headersTimeout: requestTimeout,
+      requestTimeout,
+      // Node looks for late requests every 30 s unless told: a 408 would come up to that late
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(requestTimeout / 5))),
+    },
+    clientErrorHandler: answerClientErrors,
     schemaErrorFormatter,
     // a parameter is what the client sent: nothing is converted, dropped or filled in
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
@@ -128,8 +154,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate("store", context.store);
   app.decorateRequest("apiParams", null as unknown as Params);
   app.decorateRequest("viewer", null);
-  app.addHook("onClose", async () => db.close());
+  app.addHook("onClose", async () => {
+    context.nonces.write();
+    nonceDb.close();
+    db.close();
+  });
 
+  app.addHook("onRequest", (_request, reply, done) => {
+    reply.header(...noSniff);
+    done();
+  });
   answerErrorsAsJson(app);
   app.addHook("preValidation", readParams);
 
@@ -145,6 +179,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           );
         resetFromTemplate(db, seed === "hostile" ? hostileTemplate : files.template);
         context.passwordGuesses.clear();
+        context.registrations.clear();
         rmSync(uploadsDir, { recursive: true, force: true });
         mkdirSync(uploadsDir, { recursive: true });
       },
@@ -159,7 +194,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     index: false,
   });
   if (options.clientDir && existsSync(options.clientDir)) {
-    await app.register(fastifyStatic, { root: options.clientDir, prefix: "/", decorateReply: false });
+    const page = resolve(options.clientDir, "index.html");
+    const headers = existsSync(page) ? Object.entries(pageHeaders(readFileSync(page, "utf8"))) : [];
+    await app.register(fastifyStatic, {
+      root: options.clientDir,
+      prefix: "/",
+      decorateReply: false,
+      setHeaders: (reply, path) => {
+        if (resolve(path) === page) for (const [name, value] of headers) reply.header(name, value);
+      },
+    });
   }
 
   await app.register(signedRoutes, { context });

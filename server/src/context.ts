@@ -1,11 +1,12 @@
 import type { NonceBook } from "./oauth/nonces";
-import type { PasswordThrottle } from "./oauth/throttle";
+import type { PasswordThrottle, RegistrationThrottle } from "./oauth/throttle";
 import type { Store } from "./repos/store";
 import type { Language } from "./sentences";
 import type { ConsumerCredentials } from "./settings";
 
 /**
- * What the routes share: the data, the consumer, the nonces seen, the password guesses held back,
+ * What the routes share: the data, the consumer, the nonces seen, the password guesses and new
+ * accounts held back,
  * the clock and where uploads go.
  */
 export interface ServerContext {
@@ -13,6 +14,7 @@ export interface ServerContext {
   consumer: ConsumerCredentials;
   nonces: NonceBook;
   passwordGuesses: PasswordThrottle;
+  registrations: RegistrationThrottle;
   /** Milliseconds since the epoch. */
   now: () => number;
   timeZone: string;

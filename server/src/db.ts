@@ -137,10 +137,15 @@ export function resetFromTemplate(db: Db, templatePath: string): void {
   }
 }
 
-/** The number of rows of every table: what a test reads to see what a write stored. */
+/**
+ * The number of rows of every table: what a test reads to see what a write stored. The nonces
+ * are left out: every signed request adds one, a read too.
+ */
 export function countRows(db: Db): Record<string, number> {
   const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'oauth_nonces' ORDER BY name",
+    )
     .pluck()
     .all() as string[];
   return Object.fromEntries(

@@ -5,10 +5,12 @@ import {
   apiJson,
   authorize,
   demo,
+  HOST,
   newcomer,
   noToken,
   requestToken,
   type Session,
+  signed,
   signIn,
   startServer,
   type TestServer,
@@ -179,6 +181,40 @@ describe("registration", () => {
     };
     expect(row.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
     expect(row.password_hash).not.toContain(valid.password);
+  });
+
+  describe("from one client address", () => {
+    let own: TestServer;
+    beforeAll(async () => {
+      own = await startServer();
+    });
+    afterAll(() => own.close());
+
+    const from = async (address: string, email: string) => {
+      const path = "/api/users/register";
+      const params = new URLSearchParams(signed(own, "GET", path, { ...valid, email }));
+      const answer = await own.app.inject({
+        url: `${path}?${params}`,
+        headers: { host: HOST },
+        remoteAddress: address,
+      });
+      return answer.json() as { id?: string; errors?: Record<string, string> };
+    };
+    const burst = (address: string, tag: string) =>
+      Promise.all(Array.from({ length: 30 }, (_, i) => from(address, `${tag}${i}@example.org`)));
+
+    it("makes five accounts an hour, 30 sent at once too, and leaves other addresses alone", async () => {
+      const answers = await burst("203.0.113.7", "a");
+      expect(answers.filter((answer) => answer.id).length).toBe(5);
+      expect(new Set(answers.filter((answer) => !answer.id).map((answer) => answer.errors?.email))).toEqual(
+        new Set(["Too many new accounts from this network: try again in an hour."]),
+      );
+      expect((await from("198.51.100.9", "other@example.org")).id).toBeDefined();
+      own.clock.now += 59 * 60_000;
+      expect((await from("203.0.113.7", "early@example.org")).id).toBeUndefined();
+      own.clock.now += 2 * 60_000;
+      expect((await from("203.0.113.7", "later@example.org")).id).toBeDefined();
+    });
   });
 
   it("lets a new account sign in with a fresh request token and force_login", async () => {

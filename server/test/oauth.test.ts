@@ -1,4 +1,7 @@
+import { rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildApp } from "../src/app";
 import {
   accessToken,
   anonymous,
@@ -6,6 +9,7 @@ import {
   authorize,
   consumer,
   demo,
+  HOST,
   newcomer,
   noToken,
   type Params,
@@ -442,5 +446,110 @@ describe("password guessing at the authorize step", () => {
     expect(await attempt(demo.email, demo.password)).toMatch(/&oauth_verifier=/);
     await guess(demo.email, 4);
     expect(await attempt(demo.email, demo.password)).toMatch(/&oauth_verifier=/);
+  });
+
+  it.each([
+    ["last", 49, "refused"],
+    ["third", 2, "taken"],
+  ])("checks at most five of 50 guesses sent at once, the right one %s", async (_case, at, outcome) => {
+    guarded.clock.now += 60 * 60_000;
+    const tokens = await Promise.all(Array.from({ length: 50 }, () => requestToken(guarded)));
+    const answers = await Promise.all(
+      tokens.map((request, i) =>
+        authorize(guarded, request.token, demo.email, i === at ? demo.password : `guess ${i}`),
+      ),
+    );
+    const verified = answers.filter((answer) => answer.body.includes("&oauth_verifier="));
+    expect(verified.length).toBe(outcome === "taken" ? 1 : 0);
+  });
+});
+
+describe("a replay after a restart", () => {
+  it("is refused: the nonces seen live with the data, not in the process", async () => {
+    const first = await startServer();
+    const session = await signIn(first, demo);
+    const path = "/api/users/show";
+    const once = signed(
+      first,
+      "GET",
+      path,
+      { user_id: "me", image_size: "b" },
+      {
+        token: session.token,
+        tokenSecret: session.secret,
+      },
+    );
+    expect((await send(first, "GET", path, once)).statusCode).toBe(200);
+    await first.app.close();
+    first.clock.now += 10_000;
+    const again = {
+      ...first,
+      app: await buildApp({
+        dataDir: first.dataDir,
+        now: () => first.clock.now,
+        timeZone: "UTC",
+        brand: "test",
+      }),
+    };
+    try {
+      const replay = await send(again, "GET", path, once);
+      expect([replay.statusCode, replay.json().error]).toEqual([
+        401,
+        expect.stringMatching(/Nonce already used/),
+      ]);
+      expect((await api(again, session, "users/show", { user_id: "me", image_size: "b" })).statusCode).toBe(
+        200,
+      );
+    } finally {
+      await again.app.close();
+      rmSync(first.dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("a storm of sign-ins", () => {
+  let stormed: TestServer;
+  beforeAll(async () => {
+    stormed = await startServer();
+    writeFileSync(join(stormed.dataDir, "uploads", "upload-1.jpg"), "a picture's bytes");
+  });
+  afterAll(() => stormed.close());
+
+  const signInsAtOnce = async (count: number) => {
+    const tokens = await Promise.all(Array.from({ length: count }, () => requestToken(stormed)));
+    return tokens.map((request, i) =>
+      authorize(stormed, request.token, `storm${i}@gardeners.example`, "guess"),
+    );
+  };
+
+  it("leaves the other requests their speed: the hashes wait in a line of their own", async () => {
+    const visitor = await anonymous(stormed);
+    const storm = await signInsAtOnce(60);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const took: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      const at = performance.now();
+      const answer =
+        i % 2
+          ? await stormed.app.inject({ url: "/media/upload-1.jpg", headers: { host: HOST } })
+          : await api(stormed, visitor, "plants/top", { image_size: "b", page: "1" });
+      expect(answer.statusCode).toBe(200);
+      took.push(performance.now() - at);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    took.sort((a, b) => a - b);
+    expect(took[Math.floor(took.length * 0.99)]).toBeLessThan(50);
+    expect(new Set((await Promise.all(storm)).map((answer) => answer.body))).toEqual(
+      new Set(["Invalid username or password"]),
+    );
+  });
+
+  it("turns away what the line cannot hold with a 503 the client takes for no answer", async () => {
+    const answers = await Promise.all(await signInsAtOnce(100));
+    const statuses = answers.map((answer) => answer.statusCode);
+    expect(statuses.filter((status) => status === 200).length).toBe(66);
+    expect(answers.find((answer) => answer.statusCode === 503)?.json()).toEqual({
+      error: "The server is busy checking passwords: try again in a moment.",
+    });
   });
 });

@@ -97,6 +97,40 @@ describe("a message with a photo", () => {
     });
   }, 30_000);
 
+  it("decodes pictures one after the other: 16 of 49 megapixels at once stay within 400 MB more", async () => {
+    const [width, height] = [7000, 7000];
+    const png = await sharp({ create: { width, height, channels: 3, background: "#3f7d3a" } })
+      .png()
+      .toBuffer();
+    const image = png.toString("base64");
+    const megabytes = () => process.memoryUsage.rss() / 1024 / 1024;
+    const before = megabytes();
+    let peak = before;
+    const watch = setInterval(() => {
+      peak = Math.max(peak, megabytes());
+    }, 5);
+    try {
+      const answers = await Promise.all(Array.from({ length: 16 }, () => publish(image)));
+      expect(answers.map((answer) => answer.statusCode)).toEqual(Array(16).fill(200));
+    } finally {
+      clearInterval(watch);
+    }
+    expect(peak - before).toBeLessThan(400);
+    expect(megabytes() - before).toBeLessThan(300);
+  }, 60_000);
+
+  it("refuses a picture over the pixel budget before decoding it", async () => {
+    // 8000 x 8000 of one colour is a small file and 64 million pixels
+    const png = await sharp({ create: { width: 8000, height: 8000, channels: 3, background: "#3f7d3a" } })
+      .png()
+      .toBuffer();
+    const answer = await publish(png.toString("base64"));
+    expect([answer.statusCode, answer.json().error]).toEqual([
+      400,
+      "The image could not be read as a picture.",
+    ]);
+  });
+
   it("answers a body over the limit with a 413 JSON error and stores nothing", async () => {
     const before = { activities: activityCount(), files: uploads() };
     const res = await server.app.inject({

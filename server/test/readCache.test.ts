@@ -44,3 +44,25 @@ describe("the read cache", () => {
     expect(byId.get(1)?.name).toBe("Sage");
   });
 });
+
+describe("whole answers", () => {
+  it("are made once per moment and key, and made again after a change or in the next moment", () => {
+    const keep = cache.keepAnswers();
+    let made = 0;
+    const answer = (at: number, key: string) =>
+      keep(at, key, () => {
+        made++;
+        return `${key}:${name()}`;
+      });
+    expect([answer(1, "a"), answer(1, "a"), answer(1, "b")]).toEqual([
+      "a:Lavender",
+      "a:Lavender",
+      "b:Lavender",
+    ]);
+    expect(made).toBe(2);
+    rename("Thyme");
+    expect(answer(1, "a")).toBe("a:Thyme");
+    expect(answer(2, "a")).toBe("a:Thyme");
+    expect(made).toBe(4);
+  });
+});

@@ -58,20 +58,16 @@ describe("a request sent again later", () => {
     },
   );
 
-  // The nonces seen are kept in memory only, so a restart forgets them and the replay passes.
-  // `it.fails` marks the gap: once the server keeps its nonces, this turns red; make it `it`.
-  it.fails.each(requests)(
-    "%s, sent again after a restart, is refused",
-    async (_name, method, path, params) => {
-      const once = signed(server, method, path, params, own());
-      expect((await send(server, method, path, once)).statusCode).toBe(200);
-      const stored = messages();
-      server = await restart(server);
-      server.clock.now += 1000;
-      const again = await send(server, method, path, once);
-      expect(again.statusCode).toBe(401);
-      expect(again.json().error).toMatch(/Nonce already used/);
-      expect(messages()).toBe(stored);
-    },
-  );
+  // the nonces of the window outlive the process that saw them
+  it.each(requests)("%s, sent again after a restart, is refused", async (_name, method, path, params) => {
+    const once = signed(server, method, path, params, own());
+    expect((await send(server, method, path, once)).statusCode).toBe(200);
+    const stored = messages();
+    server = await restart(server);
+    server.clock.now += 1000;
+    const again = await send(server, method, path, once);
+    expect(again.statusCode).toBe(401);
+    expect(again.json().error).toMatch(/Nonce already used/);
+    expect(messages()).toBe(stored);
+  });
 });

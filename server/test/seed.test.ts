@@ -2,7 +2,8 @@ import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
+import { openDatabase } from "../src/db";
 import { NonceBook } from "../src/oauth/nonces";
 import { buildDataset } from "../src/seed/dataset";
 import { hostileDataset, payloadKinds } from "../src/seed/hostile";
@@ -137,27 +138,39 @@ describe("the hostile seed", () => {
 });
 
 describe("nonces", () => {
-  it("are refused the second time within the window, per token and timestamp", () => {
-    const book = new NonceBook(300);
-    expect(book.claim("t", 1000, "abc", 1000)).toBe(true);
-    expect(book.claim("t", 1000, "abc", 1100)).toBe(false);
-    expect(book.claim("u", 1000, "abc", 1100)).toBe(true);
-    expect(book.claim("t", 1001, "abc", 1100)).toBe(true);
+  const dir = mkdtempSync(join(tmpdir(), "gardeners-nonces-"));
+  let books = 0;
+  const newBook = () => new NonceBook(openDatabase(join(dir, `book-${books++}.db`)), 300);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("are refused the second time within the window, per token and timestamp", async () => {
+    const book = newBook();
+    expect(await book.claim("t", 1000, "abc", 1000)).toBe(true);
+    expect(await book.claim("t", 1000, "abc", 1100)).toBe(false);
+    expect(await book.claim("u", 1000, "abc", 1100)).toBe(true);
+    expect(await book.claim("t", 1001, "abc", 1100)).toBe(true);
   });
 
-  it("are still refused at the last second of the window, and only then forgotten", () => {
-    const book = new NonceBook(300);
-    expect(book.claim("t", 1000, "abc", 1000)).toBe(true);
-    expect(book.claim("t", 1000, "abc", 1300)).toBe(false);
+  it("are still refused at the last second of the window, and only then forgotten", async () => {
+    const book = newBook();
+    expect(await book.claim("t", 1000, "abc", 1000)).toBe(true);
+    expect(await book.claim("t", 1000, "abc", 1300)).toBe(false);
     expect(book.size).toBe(1);
-    book.claim("t", 1301, "other", 1301);
+    await book.claim("t", 1301, "other", 1301);
     expect(book.size).toBe(1);
   });
 
-  it("are forgotten once the window has passed", () => {
-    const book = new NonceBook(300);
-    for (let i = 0; i < 100; i++) book.claim("t", 1000, `n${i}`, 1000);
-    book.claim("t", 2000, "late", 2000);
+  it("sent at once, the same one twice, are taken once", async () => {
+    const book = newBook();
+    expect(
+      await Promise.all([book.claim("t", 1000, "abc", 1000), book.claim("t", 1000, "abc", 1000)]),
+    ).toEqual([true, false]);
+  });
+
+  it("are forgotten once the window has passed", async () => {
+    const book = newBook();
+    await Promise.all(Array.from({ length: 100 }, (_, i) => book.claim("t", 1000, `n${i}`, 1000)));
+    await book.claim("t", 2000, "late", 2000);
     expect(book.size).toBe(1);
   });
 });

@@ -5,6 +5,7 @@ import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import sharp from "sharp";
 import { badRequest } from "../http/errors";
+import { WorkQueue } from "../workQueue";
 import { sizeCodes, variantName } from "./sizes";
 import { encodePicture, type PictureFormat, variantsOf } from "./variants";
 
@@ -13,8 +14,11 @@ import { encodePicture, type PictureFormat, variantsOf } from "./variants";
 const base64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const jpegMagic = Buffer.from([0xff, 0xd8, 0xff]);
 const pngMagic = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-// a phone photo has some 12 million pixels; far larger ones are refused before decoding
+// a phone photo has some 12 million pixels, 50 at most; larger ones are refused before decoding
 const maxPixels = 50_000_000;
+// a picture being decoded holds all its pixels, some 150 MB at the most: one at a time, and
+// sixteen more may wait (their bodies are in memory already)
+const decoding = new WorkQueue(1, 16, "The server is busy with other pictures: try again in a moment.");
 
 export function decodeBase64Picture(text: string): { bytes: Buffer; format: PictureFormat } {
   const compact = text.replace(/[\r\n]/g, "");
@@ -45,14 +49,16 @@ export async function storePicture(dir: string, text: string): Promise<StoredPic
   const source = () => sharp(bytes, { limitInputPixels: maxPixels, failOn: "error" });
   let original: Buffer;
   let variants: Awaited<ReturnType<typeof variantsOf>>;
+  decoding.refuseWhenFull();
   try {
-    const metadata = await source().metadata();
-    if (metadata.format !== format || !metadata.width || !metadata.height)
-      throw new Error("not the picture it claims");
-    [original, variants] = await Promise.all([
-      encodePicture(source().rotate(), format),
-      variantsOf(source(), format),
-    ]);
+    [original, variants] = await decoding.run(async () => {
+      const metadata = await source().metadata();
+      if (metadata.format !== format || !metadata.width || !metadata.height)
+        throw new Error("not the picture it claims");
+      // one decoding after the other: each holds the whole picture
+      const original = (metadata.orientation ?? 1) > 1 ? source().rotate() : source();
+      return [await encodePicture(original, format), await variantsOf(source(), format)] as const;
+    });
   } catch {
     throw badRequest("The image could not be read as a picture.");
   }

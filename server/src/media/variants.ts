@@ -14,18 +14,20 @@ export function encodePicture(image: Sharp, format: PictureFormat): Promise<Buff
 export async function variantsOf(source: Sharp, format: PictureFormat): Promise<Record<ImageSize, Buffer>> {
   const { width = 0, height = 0, orientation = 1 } = await source.metadata();
   const [uprightWidth, uprightHeight] = orientation >= 5 ? [height, width] : [width, height];
-  const upright = source.rotate();
-  let full: Promise<Buffer> | undefined;
-  const entries = await Promise.all(
-    sizeCodes.map(async (code) => {
-      const size = imageSizes[code];
-      if (size.fit === "inside" && uprightWidth <= size.width && uprightHeight <= size.height) {
-        full ??= encodePicture(upright.clone(), format);
-        return [code, await full] as const;
-      }
+  // turning a picture takes it whole into memory; one without an orientation is read as it comes
+  const upright = orientation > 1 ? source.rotate() : source;
+  let full: Buffer | undefined;
+  const variants: Partial<Record<ImageSize, Buffer>> = {};
+  // one size after the other: each decodes the whole picture again
+  for (const code of sizeCodes) {
+    const size = imageSizes[code];
+    if (size.fit === "inside" && uprightWidth <= size.width && uprightHeight <= size.height) {
+      full ??= await encodePicture(upright.clone(), format);
+      variants[code] = full;
+    } else {
       const resized = upright.clone().resize({ width: size.width, height: size.height, fit: size.fit });
-      return [code, await encodePicture(resized, format)] as const;
-    }),
-  );
-  return Object.fromEntries(entries) as Record<ImageSize, Buffer>;
+      variants[code] = await encodePicture(resized, format);
+    }
+  }
+  return variants as Record<ImageSize, Buffer>;
 }

@@ -30,19 +30,27 @@ export function checkEnvelope(params: Params, consumer: ConsumerCredentials, now
   return null;
 }
 
+/** The token a request is signed with, as stored: its secret and its hash ("" for no token). */
+export interface SigningToken {
+  secret: string;
+  token_hash: string;
+}
+
+export const noToken: SigningToken = { secret: "", token_hash: "" };
+
 /** Checks the signature with the secret of the request's token, then spends its nonce. */
-export function checkSignature(
+export async function checkSignature(
   request: SignedRequest,
   consumer: ConsumerCredentials,
-  tokenSecret: string,
+  token: SigningToken,
   nonces: NonceBook,
   nowSeconds: number,
-): Refusal {
+): Promise<Refusal> {
   const { method, uri, params } = request;
-  if (!signatureMatches(method, uri, params, consumer.consumerSecret, tokenSecret))
+  if (!signatureMatches(method, uri, params, consumer.consumerSecret, token.secret))
     return "Invalid signature";
-  const claimed = nonces.claim(
-    params.oauth_token ?? "",
+  const claimed = await nonces.claim(
+    token.token_hash,
     Number(params.oauth_timestamp),
     params.oauth_nonce ?? "",
     nowSeconds,

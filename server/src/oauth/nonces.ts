@@ -1,54 +1,73 @@
+import type { Db } from "../db";
+import { type NoncesRepo, noncesRepo } from "../repos/nonces";
+
+interface Claim {
+  tokenHash: string;
+  timestamp: number;
+  nonce: string;
+  settle: (fresh: boolean) => void;
+  fail: (error: unknown) => void;
+}
+
 /**
  * Nonces seen within the timestamp window. A nonce counts per token and timestamp (RFC 5849
  * 3.3); once the window has passed, the timestamp check refuses a replay anyway, so it is
- * forgotten. The nonces are kept by timestamp, so what has passed is dropped a second at a time
- * rather than looked through one nonce at a time.
+ * forgotten. A request goes on only once its nonce is on disk, so a restart forgets none that
+ * was answered; the nonces claimed in one turn of the event loop are written in one transaction,
+ * as one commit costs about as much as the rest of a request's checks.
  */
-/**
- * The text as a string of its own. A parameter parsed from a query is a slice of the whole query,
- * which a slice keeps alive: kept for the window, each nonce would hold its request's query.
- */
-function ownCopy(text: string): string {
-  return ` ${text}`.slice(1);
-}
-
 export class NonceBook {
-  /** The nonces of each token, by timestamp. */
-  private readonly byTimestamp = new Map<number, Map<string, Set<string>>>();
-  private count = 0;
-  private sweptAt = Number.NEGATIVE_INFINITY;
+  private readonly nonces: NoncesRepo;
+  private claims: Claim[] = [];
+  private now = Number.NEGATIVE_INFINITY;
 
-  constructor(private readonly windowSeconds: number) {}
+  /** `db` is a connection of the book's own: spending a nonce changes none of the data read. */
+  constructor(
+    private readonly db: Db,
+    private readonly windowSeconds: number,
+  ) {
+    this.nonces = noncesRepo(db);
+  }
 
-  /** False when the nonce was used before. */
-  claim(token: string, timestamp: number, nonce: string, now: number): boolean {
-    this.sweep(now);
-    let tokens = this.byTimestamp.get(timestamp);
-    if (!tokens) {
-      tokens = new Map();
-      this.byTimestamp.set(timestamp, tokens);
-    }
-    let seen = tokens.get(token);
-    if (!seen) {
-      seen = new Set();
-      tokens.set(ownCopy(token), seen);
-    } else if (seen.has(nonce)) return false;
-    seen.add(ownCopy(nonce));
-    this.count++;
-    return true;
+  /** False when the nonce was used before; the token is named by its stored hash, "" for none. */
+  claim(tokenHash: string, timestamp: number, nonce: string, now: number): Promise<boolean> {
+    this.now = now;
+    return new Promise((settle, fail) => {
+      if (this.claims.length === 0) setImmediate(() => this.write());
+      this.claims.push({ tokenHash, timestamp, nonce, settle, fail });
+    });
   }
 
   get size(): number {
-    return this.count;
+    return this.nonces.count();
   }
 
-  private sweep(now: number): void {
-    if (now === this.sweptAt) return;
-    this.sweptAt = now;
-    for (const [timestamp, tokens] of this.byTimestamp)
-      if (timestamp + this.windowSeconds < now) {
-        for (const seen of tokens.values()) this.count -= seen.size;
-        this.byTimestamp.delete(timestamp);
+  /** Writes what was claimed so far; the book's connection may be closed after. */
+  write(): void {
+    const claims = this.claims;
+    if (claims.length === 0) return;
+    this.claims = [];
+    const fresh: boolean[] = [];
+    try {
+      this.db.exec("BEGIN IMMEDIATE");
+      try {
+        // what has passed goes in the same commit, a little with every write rather than a whole
+        // second's worth at once, which would hold up the answers of that moment; twice as many
+        // as are written keeps the book within the window
+        this.nonces.forgetBefore(this.now - this.windowSeconds, 2 * claims.length + 100);
+        for (const claim of claims)
+          fresh.push(this.nonces.claim(claim.tokenHash, claim.timestamp, claim.nonce));
+        this.db.exec("COMMIT");
+      } catch (error) {
+        this.db.exec("ROLLBACK");
+        throw error;
       }
+    } catch (error) {
+      for (const claim of claims) claim.fail(error);
+      return;
+    }
+    claims.forEach((claim, i) => {
+      claim.settle(fresh[i] ?? false);
+    });
   }
 }

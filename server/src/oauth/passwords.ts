@@ -1,4 +1,5 @@
 import { randomBytes, type ScryptOptions, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
+import { WorkQueue } from "../workQueue";
 
 // scrypt with the cost recommended for interactive logins; stored as "scrypt$N$r$p$salt$hash".
 const cost: Required<Pick<ScryptOptions, "N" | "r" | "p">> = { N: 16384, r: 8, p: 1 };
@@ -8,9 +9,19 @@ function encode(salt: Buffer, hash: Buffer): string {
   return ["scrypt", cost.N, cost.r, cost.p, salt.toString("base64"), hash.toString("base64")].join("$");
 }
 
+// a hash takes one of Node's four pool threads for some 50 ms: a storm of sign-ins may take two,
+// the reads of files keep the others
+const hashing = new WorkQueue(2, 64, "The server is busy checking passwords: try again in a moment.");
+
+/** Throws the 503 a password given now would get: asked before an attempt is counted. */
+export const refuseWhenHashingFull = () => hashing.refuseWhenFull();
+
 function scryptAsync(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key))),
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) =>
+        scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key))),
+      ),
   );
 }
 

@@ -4,8 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { nowSeconds, type ServerContext } from "../context";
 import { pathOf } from "../http/params";
 import { body, credential } from "../routes/schemas";
-import { checkEnvelope, checkSignature } from "./checker";
-import { verifyPassword } from "./passwords";
+import { checkEnvelope, checkSignature, noToken } from "./checker";
+import { refuseWhenHashingFull, verifyPassword } from "./passwords";
 import { baseStringUri, sameText } from "./signature";
 
 function text(reply: FastifyReply, status: number, body: string): FastifyReply {
@@ -28,7 +28,13 @@ export async function oauthRoutes(app: FastifyInstance, { context }: { context: 
     const refusal =
       checkEnvelope(params, consumer, now) ??
       (params.oauth_token ? "A request token is asked for without a token" : null) ??
-      checkSignature({ method: request.method, uri: requestUri(request), params }, consumer, "", nonces, now);
+      (await checkSignature(
+        { method: request.method, uri: requestUri(request), params },
+        consumer,
+        noToken,
+        nonces,
+        now,
+      ));
     if (refusal) return text(reply, 401, refusal);
     const pair = store.tokens.createRequest(now);
     return text(reply, 200, `oauth_token=${pair.token}&oauth_token_secret=${pair.secret}`);
@@ -43,10 +49,10 @@ export async function oauthRoutes(app: FastifyInstance, { context }: { context: 
     const requestToken = token ? store.tokens.findRequest(token, now) : undefined;
     // an unknown, used or expired request token is a refusal the client reads, not a failure
     if (!requestToken) return text(reply, 200, "Invalid token");
-    const bad = checkSignature(
+    const bad = await checkSignature(
       { method: request.method, uri: requestUri(request), params },
       consumer,
-      requestToken.secret,
+      requestToken,
       nonces,
       now,
     );
@@ -65,7 +71,7 @@ export async function oauthRoutes(app: FastifyInstance, { context }: { context: 
 
   // Not signed: the gardener's e-mail address and password for the request token in the query.
   // There are no sessions, so a forced login (force_login=1) asks for the password like any other.
-  // An address locked after repeated wrong passwords is refused as a wrong password is.
+  // An address locked after repeated wrong passwords gets a refusal of its own, known or not.
   const credentials = body({}, { email: credential(254), password: credential(200) });
   app.post("/oauth/authorize", credentials, async (request, reply) => {
     const params = request.apiParams;
@@ -74,15 +80,13 @@ export async function oauthRoutes(app: FastifyInstance, { context }: { context: 
     const requestToken = token ? store.tokens.findRequest(token, now) : undefined;
     if (!requestToken) return text(reply, 200, "Invalid token");
     const email = (params.email ?? "").trim();
-    const locked = passwordGuesses.isLocked(email, now);
-    const account = locked ? undefined : store.users.credentials(email);
+    refuseWhenHashingFull();
+    // decided and counted before the check's await, so guesses sent at once cannot overtake it;
+    // a lock is said as such, for any address alike, so the gardener knows to wait
+    if (passwordGuesses.locks(email, now)) return text(reply, 200, lockedRefusal);
+    const account = store.users.credentials(email);
     const valid = await verifyPassword(params.password ?? "", account?.password_hash ?? null);
-    if (!account || !valid) {
-      // a lock is said as such, for any address alike, so the gardener knows to wait
-      if (locked) return text(reply, 200, lockedRefusal);
-      passwordGuesses.failed(email, now);
-      return text(reply, 200, "Invalid username or password");
-    }
+    if (!account || !valid) return text(reply, 200, "Invalid username or password");
     passwordGuesses.succeeded(email);
     const verifier = store.tokens.authorize(token, account.id);
     return text(reply, 200, `oauth_token=${token}&oauth_verifier=${verifier}`);

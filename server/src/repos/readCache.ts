@@ -1,7 +1,8 @@
 // Rows read again while the database has not changed come from memory: the pages most requests
 // read (the stream, the popular plants, a search, the gardeners they name) change far less often
 // than they are read. Only the reads of one answer (`store.read`) use it, and any change made
-// through this connection, the server's only one, forgets everything it kept.
+// through this connection, the only one that writes the data (the nonce book has its own, for its
+// own table), forgets everything it kept.
 import type { Db } from "../db";
 import type { Statement } from "../sqlite";
 
@@ -65,6 +66,30 @@ export function readCache(db: Db) {
         if (answers.size >= KEPT_PER_STATEMENT) answers.clear();
         const answer = read(key);
         answers.set(key, answer);
+        return answer;
+      };
+    },
+    /**
+     * Whole answers, as the text sent, kept for one moment (a second of the clock, which their
+     * dates are told from) while nothing changes; made anew in the next second or after a change.
+     */
+    keepAnswers: () => {
+      const answers = new Map<string, string>();
+      kept.push(answers);
+      let moment = Number.NaN;
+      return (at: number, key: string, make: () => string): string => {
+        if (db.inTransaction) return make();
+        checkGeneration();
+        if (at !== moment) {
+          answers.clear();
+          moment = at;
+        }
+        let answer = answers.get(key);
+        if (answer === undefined) {
+          if (answers.size >= KEPT_PER_STATEMENT) answers.clear();
+          answer = make();
+          answers.set(key, answer);
+        }
         return answer;
       };
     },

@@ -18,6 +18,8 @@ export function createStore(db: Db) {
      * before, while nothing has changed, come from the read cache.
      */
     read: <T>(read: () => T): T => cache.around(() => inTransaction(read) as T),
+    /** A keeper of whole answers, for one list: see `pagedRead`. */
+    keepAnswers: cache.keepAnswers,
     users: usersRepo(db, cache),
     plants: plantsRepo(db, cache),
     activities: activitiesRepo(db, cache),

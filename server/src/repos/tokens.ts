@@ -8,12 +8,14 @@ export interface TokenPair {
 }
 
 export interface RequestTokenRow {
+  token_hash: string;
   secret: string;
   user_id: number | null;
   verifier: string | null;
 }
 
 export interface AccessTokenRow {
+  token_hash: string;
   secret: string;
   user_id: number | null;
 }
@@ -36,14 +38,14 @@ export function tokensRepo(db: Db, cache: ReadCache) {
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const findRequest = db.prepare<[string, number], RequestTokenRow>(
-    "SELECT secret, user_id, verifier FROM oauth_tokens WHERE token_hash = ? AND kind = 'request' AND expires_at > ?",
+    "SELECT token_hash, secret, user_id, verifier FROM oauth_tokens WHERE token_hash = ? AND kind = 'request' AND expires_at > ?",
   );
   const authorize = db.prepare<[number, string, string]>(
     "UPDATE oauth_tokens SET user_id = ?, verifier = ? WHERE token_hash = ? AND kind = 'request'",
   );
   const remove = db.prepare<[string]>("DELETE FROM oauth_tokens WHERE token_hash = ?");
   const findAccess = db.prepare<[string], AccessTokenRow>(
-    "SELECT secret, user_id FROM oauth_tokens WHERE token_hash = ? AND kind = 'access'",
+    "SELECT token_hash, secret, user_id FROM oauth_tokens WHERE token_hash = ? AND kind = 'access'",
   );
   // every signed request looks its token up; a new token or a reset changes the database, and
   // the token is hashed only when it is read from there

@@ -44,20 +44,22 @@ export async function activityRoutes(app: FastifyInstance, { context }: { contex
     items: records,
   };
 
-  app.get("/activities/all", listQuery(), async (request) => pagedRead(request, context, all, undefined));
-
-  app.get("/activities/popular", listQuery(), async (request) =>
-    pagedRead(request, context, popular, undefined),
+  app.get("/activities/all", listQuery(), async (request, reply) =>
+    pagedRead(request, reply, context, all, undefined),
   );
 
-  app.get("/activities/my-network", { ...gardener, ...listQuery() }, async (request) =>
-    pagedRead(request, context, network, gardenerOf(request)),
+  app.get("/activities/popular", listQuery(), async (request, reply) =>
+    pagedRead(request, reply, context, popular, undefined),
   );
 
-  app.get("/activities/user", listQuery({ user_id: userId }), async (request) => {
+  app.get("/activities/my-network", { ...gardener, ...listQuery() }, async (request, reply) =>
+    pagedRead(request, reply, context, network, gardenerOf(request)),
+  );
+
+  app.get("/activities/user", listQuery({ user_id: userId }), async (request, reply) => {
     const user = userIdParam(request);
     if (!users.byId(user)) throw notFound("There is no such gardener.");
-    return pagedRead(request, context, byUser, user);
+    return pagedRead(request, reply, context, byUser, user);
   });
 
   app.get("/activities/show", query(oneActivity, { image_size: imageSize }), async (request) =>

@@ -27,10 +27,10 @@ export async function gardenRoutes(app: FastifyInstance, { context }: { context:
     items: listPlants,
   };
 
-  app.get("/garden/show", listQuery({ user_id: userId }), async (request) => {
+  app.get("/garden/show", listQuery({ user_id: userId }), async (request, reply) => {
     const owner = userIdParam(request);
     if (!users.byId(owner)) throw notFound("There is no such gardener.");
-    return pagedRead(request, context, garden, owner);
+    return pagedRead(request, reply, context, garden, owner);
   });
 
   app.get("/plants/add", onePlant, async (request) => {

@@ -38,10 +38,12 @@ export async function plantRoutes(app: FastifyInstance, { context }: { context: 
     items: listPlants,
   };
 
-  app.get("/plants/top", listQuery(), async (request) => pagedRead(request, context, top, undefined));
+  app.get("/plants/top", listQuery(), async (request, reply) =>
+    pagedRead(request, reply, context, top, undefined),
+  );
 
-  app.get("/plants/search", listQuery({ query: searchText(100) }), async (request) =>
-    pagedSearch(request, context, found),
+  app.get("/plants/search", listQuery({ query: searchText(100) }), async (request, reply) =>
+    pagedSearch(request, reply, context, found),
   );
 
   app.get("/plants/show", onePlant, async (request) =>

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { nowSeconds, type ServerContext } from "../context";
 import { ApiError } from "../http/errors";
 import { requiredId } from "../http/params";
@@ -67,29 +67,49 @@ export interface PagedList<Row, Arg = void> {
   items: (view: View, rows: Row[]) => object[];
 }
 
+type AnswerKeeper = ReturnType<ServerContext["store"]["keepAnswers"]>;
+const keepers = new WeakMap<PagedList<never, never>, AnswerKeeper>();
+
 /**
- * One page of a list and its page count, read from the same state of the data. The lists are
- * declared once per route, not per request: each function made costs its naming.
+ * One page of a list and its page count, read from the same state of the data, as the JSON text
+ * sent. The same page asked again for the same gardener within the same second, the data
+ * unchanged, is the same text: it is made once (most requests ask for the first pages). The lists
+ * are declared once per route, not per request: each function made costs its naming.
  */
 export function pagedRead<Row, Arg>(
   request: FastifyRequest,
+  reply: FastifyReply,
   context: ServerContext,
   list: PagedList<Row, Arg>,
   arg: Arg,
-): Json {
-  return context.store.read(() =>
-    paged(list.key, list.total(arg), list.items(viewOf(request, context), list.rows(arg, pageOf(request)))),
+): string {
+  const own = list as unknown as PagedList<never, never>;
+  let keep = keepers.get(own);
+  if (!keep) {
+    keep = context.store.keepAnswers();
+    keepers.set(own, keep);
+  }
+  const view = viewOf(request, context);
+  const page = pageOf(request);
+  // the search text comes last: nothing before it holds a "|"
+  const key = `${view.viewerId}|${view.mediaBase}|${view.size}|${page.number}|${String(arg)}`;
+  reply.type("application/json; charset=utf-8");
+  return keep(view.now, key, () =>
+    JSON.stringify(
+      context.store.read(() => paged(list.key, list.total(arg), list.items(view, list.rows(arg, page)))),
+    ),
   );
 }
 
 /** A search for the text the client sends, trimmed; blanks alone find nothing, as no text does. */
 export function pagedSearch<Row>(
   request: FastifyRequest,
+  reply: FastifyReply,
   context: ServerContext,
   list: PagedList<Row, string>,
-): Json {
+): Json | string {
   const query = (request.apiParams.query ?? "").trim();
-  return query === "" ? paged(list.key, 0, []) : pagedRead(request, context, list, query);
+  return query === "" ? paged(list.key, 0, []) : pagedRead(request, reply, context, list, query);
 }
 
 export const done = { success: true };

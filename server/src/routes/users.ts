@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { nowSeconds, type ServerContext } from "../context";
 import { badRequest, notFound } from "../http/errors";
 import { type Params, requiredId } from "../http/params";
-import { hashPassword } from "../oauth/passwords";
+import { hashPassword, refuseWhenHashingFull } from "../oauth/passwords";
 import { fullUser } from "../present/records";
 import type { View } from "../present/view";
 import type { UserRow } from "../repos/users";
@@ -74,6 +74,10 @@ export async function userRoutes(app: FastifyInstance, { context }: { context: S
     const form = registrationOf(request.apiParams);
     const errors = registrationErrors(form, users.emailTaken);
     if (Object.keys(errors).length) return { errors };
+    refuseWhenHashingFull();
+    // admitted and counted before the hash's await, so registrations sent at once cannot overtake it
+    if (!context.registrations.admits(request.ip, nowSeconds(context)))
+      return { errors: { email: "Too many new accounts from this network: try again in an hour." } };
     const passwordHash = await hashPassword(form.password);
     try {
       const id = users.create({
@@ -122,14 +126,16 @@ export async function userRoutes(app: FastifyInstance, { context }: { context: S
     items: fullUsers,
   };
 
-  app.get("/users/top", listQuery(), async (request) => pagedRead(request, context, top, undefined));
-
-  app.get("/users/friends", listQuery({ user_id: userId }), async (request) =>
-    pagedRead(request, context, friends, existing(userIdParam(request)).id),
+  app.get("/users/top", listQuery(), async (request, reply) =>
+    pagedRead(request, reply, context, top, undefined),
   );
 
-  app.get("/users/search", listQuery({ query: searchText(100) }), async (request) =>
-    pagedSearch(request, context, found),
+  app.get("/users/friends", listQuery({ user_id: userId }), async (request, reply) =>
+    pagedRead(request, reply, context, friends, existing(userIdParam(request)).id),
+  );
+
+  app.get("/users/search", listQuery({ query: searchText(100) }), async (request, reply) =>
+    pagedSearch(request, reply, context, found),
   );
 
   app.get("/users/follow", oneGardener, async (request) => {
