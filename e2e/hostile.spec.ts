@@ -22,7 +22,10 @@ async function withoutContentPolicy(page: Page): Promise<void> {
     async (route) => {
       const response = await route.fetch();
       const body = (await response.text()).replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, "");
-      await route.fulfill({ response, body });
+      // the server sends the page's policy as a header too
+      const headers = { ...response.headers() };
+      delete headers["content-security-policy"];
+      await route.fulfill({ response, body, headers });
     },
   );
 }
