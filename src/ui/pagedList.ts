@@ -3,9 +3,9 @@
 // when an item opens, so the list comes back from memory on return.
 import type { PagedResponse } from "../api/records";
 import { AppState, type ListContent } from "../core/appState";
+import { createScroller, type Scroller } from "../core/scroller";
 import { _, accessibleName, setMarkup, sprintf, type TextKey } from "../i18n";
 import { el, hide, show } from "./dom";
-import { createScroller, type Scroller } from "./scroller";
 
 export const pullOffset = 40;
 /** A saved offset this far below the resting top is scrolled back to on return. */
