@@ -387,6 +387,8 @@ export interface PagedList<T = PagedResponse> {
   switchTab(tab: string): void;
   /** Saves the scroll position and, with `keep`, the items shown, before an item opens. */
   saveForOpen(keep: boolean): void;
+  /** Stores the items shown, without the scroll position, before another screen opens. */
+  keepShown(): void;
 }
 
 export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): PagedList<T> {
@@ -575,6 +577,11 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
       });
       const element = list();
       if (keep && config.cache && element) storeList(config.cache.entries(), config.cache.key(), element);
+    },
+
+    keepShown() {
+      const element = list();
+      if (config.cache && element) storeList(config.cache.entries(), config.cache.key(), element);
     },
   };
   return self;
