@@ -4,7 +4,8 @@ import { AppState, resetAppState } from "../core/appState";
 import type { Scroller, ScrollerCallbacks } from "../core/scroller";
 import { loadTable } from "../i18n";
 import { en_US } from "../i18n/en_US";
-import { createPagedList, loaded, type PagedListConfig } from "./pagedList";
+import { createPagedList, type PagedListConfig } from "./pagedList";
+import { loaded } from "./pullGestures";
 
 interface FakeScroller extends Scroller {
   y: number;
