@@ -19,10 +19,7 @@ function showPullParts(ids: string[], visible: boolean): void {
   }
 }
 
-export type PageParts = Pick<
-  PagedListConfig,
-  "pullDownId" | "pullUpId" | "items" | "emptyItem" | "emptyAlone"
->;
+export type PageParts = Pick<PagedListConfig, "pullDownId" | "pullUpId" | "items" | "emptyItem">;
 
 /** Renders one page answer into `list`: page 1 replaces, later pages append. */
 export function renderPage(list: HTMLElement, data: PagedResponse, parts: PageParts): void {
@@ -30,7 +27,6 @@ export function renderPage(list: HTMLElement, data: PagedResponse, parts: PagePa
   for (const loader of document.getElementsByClassName("loader")) hide(loader);
   AppState.totalPages = data.pages;
   if (pageCount() === 0) {
-    if (parts.emptyAlone) list.replaceChildren();
     list.append(parts.emptyItem());
     showPullParts([parts.pullDownId, parts.pullUpId], false);
     toggleDragUp(parts.pullUpId, false);
@@ -59,8 +55,6 @@ export interface PagedListConfig<T = PagedResponse> {
   /** The page's item nodes. */
   items: (data: T) => Node[];
   emptyItem: () => Node;
-  /** The message list empties itself for an empty answer whatever the page. */
-  emptyAlone?: boolean;
   /** Whether a tap on `tab` drops that tab's stored entry before the load. */
   dropOnTabTap?: (tab: string) => boolean;
   /** An answer without items disables the scroller; one with items enables it again. */
