@@ -11,7 +11,7 @@ import { loadTable } from "../../src/i18n";
 import { en_US } from "../../src/i18n/en_US";
 import { plantItem } from "../../src/plants/plantItem";
 import { screen as plantsScreen, renderPlants } from "../../src/plants/plants";
-import { keepList } from "../../src/ui/pagedList";
+import { keepList } from "../../src/ui/listCache";
 import { defineScreen, initScreens } from "../../src/ui/screens";
 import { after, before, pause, startWork, stopWork } from "./clock";
 

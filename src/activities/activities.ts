@@ -13,8 +13,13 @@ const pageParts: PageParts = {
   pullUpId: "actPullUp",
   items: (data) => (data.activities ?? []).map(activityItem),
   emptyItem: emptyActivityItem,
-  emptyAlone: true,
 };
+
+/** The message list empties itself for an empty answer whatever the page. */
+function renderMessages(list: HTMLElement, data: PagedResponse): void {
+  if (Number(data.pages) === 0) list.replaceChildren();
+  renderPage(list, data, pageParts);
+}
 
 /**
  * Renders a list answer of activities into `ulist`; `_element` names its scroll area. The
@@ -22,13 +27,14 @@ const pageParts: PageParts = {
  */
 export function renderActivities(data: PagedResponse, _element: string, ulist: string): void {
   const list = document.getElementById(ulist);
-  if (list) renderPage(list, data, pageParts);
+  if (list) renderMessages(list, data);
 }
 
 const messages = createPagedList({
   wrapperId: "actWrapper",
   listId: "activitiesList",
   ...pageParts,
+  render: renderMessages,
   cache: { entries: () => AppState.activityCache, key: () => AppState.activeTab },
   request: (page, done, fail) => activitiesList(AppState.activeTab, page, done, fail),
 });

@@ -1,6 +1,6 @@
-import type { User } from "../api/records";
+import type { User } from "../../wire/records";
 import type { PictureSourceKinds } from "../host/host";
-import type { Scroller } from "../ui/scroller";
+import type { Scroller } from "./scroller";
 
 /** A list as it was shown: its rendered item nodes themselves, so a restore re-parses nothing. */
 export type ListContent = Node[];

@@ -1,9 +1,8 @@
 import { friends, topUsers } from "../api/endpoints";
 import { AppState } from "../core/appState";
 import { c, t } from "../i18n";
-import { onSearchTap } from "../search/searchButton";
 import { createPagedList, markActiveTab } from "../ui/pagedList";
-import type { Screen } from "../ui/screens";
+import { navigate, type Screen } from "../ui/screens";
 import "./gardeners.css";
 import { getUser } from "./userDetail";
 import { emptyUsersItem, userItem } from "./userItem";
@@ -42,6 +41,13 @@ function onItemTap(item: HTMLElement): void {
   gardeners.saveForOpen(true);
   AppState.userActivityCache = {};
   if (!AppState.clicked) getUser(item.dataset.userid ?? "");
+}
+
+/** The search opens on gardeners; the list it leaves stays, without its scroll position. */
+function onSearchTap(): void {
+  gardeners.keepShown();
+  AppState.searchType = "users";
+  navigate("search");
 }
 
 export const screen: Screen = {

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { start } from "../core/start";
+import { start } from "../app/start";
 import { createFakeHost } from "../testing/fakeHost";
 import { closeOnBack, type Overlay } from "../ui/closeOnBack";
 import { currentScreenId, navigate } from "../ui/screens";

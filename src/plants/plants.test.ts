@@ -22,7 +22,6 @@ vi.mock("../ui/screens", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../ui/screens")>()),
   navigate: () => undefined,
 }));
-vi.mock("../search/searchButton", () => ({ onSearchTap: () => undefined }));
 // taps here are the guard's business, not a double tap's (its own tests and the browser's)
 vi.mock("../ui/doubleTap", () => ({ oneTapPerGesture: <T>(tap: T) => tap }));
 void record;

@@ -3,10 +3,9 @@ import { gardenPlants, topPlants } from "../api/endpoints";
 import type { PagedResponse } from "../api/records";
 import { AppState } from "../core/appState";
 import { c, setMarkup, t } from "../i18n";
-import { onSearchTap } from "../search/searchButton";
 import { byId, show } from "../ui/dom";
 import { createPagedList, markActiveTab } from "../ui/pagedList";
-import type { Screen } from "../ui/screens";
+import { navigate, type Screen } from "../ui/screens";
 import { getPlant } from "./plantDetail";
 import { emptyPlantItem, plantItem } from "./plantItem";
 import template from "./plants.html?raw";
@@ -45,6 +44,13 @@ function onPlantTap(item: HTMLElement): void {
   if (AppState.clicked) return;
   AppState.plantId = item.dataset.plantid;
   getPlant();
+}
+
+/** The search opens on plants; the list it leaves stays, without its scroll position. */
+function onSearchTap(): void {
+  plantList.keepShown();
+  AppState.searchType = "plants";
+  navigate("search");
 }
 
 export const screen: Screen = {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { PagedResponse, User } from "../api/records";
 import { AppState, resetAppState } from "../core/appState";
+import type { Scroller, ScrollerCallbacks } from "../core/scroller";
 import { useHost } from "../host/current";
 import { loadTable } from "../i18n";
 import { en_US } from "../i18n/en_US";
 import { createFakeHost, type FakeHost } from "../testing/fakeHost";
 import { hookOf, submitOf, tapOf } from "../testing/screenParts";
-import type { Scroller, ScrollerCallbacks } from "../ui/scroller";
 import template from "./search.html?raw";
 
 interface Call {
@@ -30,7 +30,7 @@ const getPlant = vi.fn();
 vi.mock("../plants/plantDetail", () => ({ getPlant: () => getPlant(AppState.plantId) }));
 
 let scroller: Scroller & { log: string[]; y: number; callbacks: ScrollerCallbacks };
-vi.mock("../ui/scroller", () => ({
+vi.mock("../core/scroller", () => ({
   createScroller: (_wrapper: HTMLElement, _offset: number, callbacks: ScrollerCallbacks) => {
     const log: string[] = [];
     scroller = {

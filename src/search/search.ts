@@ -10,8 +10,9 @@ import { getPlant } from "../plants/plantDetail";
 import { plantItem } from "../plants/plantItem";
 import { byId, el, hide, show } from "../ui/dom";
 import { showError } from "../ui/errorAlert";
-import { createPagedList, pageCount, pullOffset, toggleDragUp, withScroll } from "../ui/pagedList";
+import { createPagedList } from "../ui/pagedList";
 import type { Screen } from "../ui/screens";
+import { pageCount, pullOffset, toggleDragUp, withScroll } from "../ui/shownList";
 import "./search.css";
 import template from "./search.html?raw";
 

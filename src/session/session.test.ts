@@ -39,7 +39,7 @@ async function startApp(saved?: { email: string; password: string }, arrange?: (
     host.secrets.set("password", saved.password);
   }
   arrange?.(host);
-  const { start } = await import("../core/start");
+  const { start } = await import("../app/start");
   const { AppState } = await import("../core/appState");
   const { TokenState } = await import("../api/client");
   start(host, byId("app") as HTMLElement);

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PagedResponse } from "../api/records";
 import { AppState, resetAppState } from "../core/appState";
+import type { Scroller, ScrollerCallbacks } from "../core/scroller";
 import { loadTable } from "../i18n";
 import { en_US } from "../i18n/en_US";
-import { createPagedList, loaded, type PagedListConfig } from "./pagedList";
-import type { Scroller, ScrollerCallbacks } from "./scroller";
+import { createPagedList, type PagedListConfig } from "./pagedList";
+import { loaded } from "./pullGestures";
 
 interface FakeScroller extends Scroller {
   y: number;
@@ -14,7 +15,7 @@ interface FakeScroller extends Scroller {
 
 let scroller: FakeScroller;
 
-vi.mock("./scroller", () => ({
+vi.mock("../core/scroller", () => ({
   createScroller: (_wrapper: HTMLElement, topOffset: number, callbacks: ScrollerCallbacks) => {
     const log: string[] = [];
     scroller = {

@@ -1,236 +1,17 @@
-// The paged, pull-to-refresh list that the list screens share: pull down past the top to reload
-// from page 1, pull up past the end for the next page, and the rendered items kept per tab
-// when an item opens, so the list comes back from memory on return.
+// The paged list that the list screens share: its loads (from the server or a stored copy), page
+// answers rendered into it (page 1 replaces, later pages append), pulls and tab switches; the
+// gestures, the screen reader's parts and the stored copies are modules of their own.
 import type { PagedResponse } from "../api/records";
 import { AppState, type ListContent } from "../core/appState";
-import { _, accessibleName, setMarkup, sprintf, type TextKey } from "../i18n";
+import { _, accessibleName, sprintf } from "../i18n";
 import { el, hide, show } from "./dom";
-import { createScroller, type Scroller } from "./scroller";
+import { announce } from "./listAccessibility";
+import { showsItems, storedPages, storeList } from "./listCache";
+import { clearReloadFailure, endLoading, loaded, reloadFailed } from "./pullGestures";
+import { pageCount, refreshSoon, toggleDragUp, withScroll } from "./shownList";
 
-export const pullOffset = 40;
 /** A saved offset this far below the resting top is scrolled back to on return. */
 const scrollBackBelow = -55;
-
-type PullAction = (listId: string) => void;
-
-/** Every operation on `myScroll` is skipped while none exists for the screen shown. */
-export function withScroll(operation: (scroller: Scroller) => void): void {
-  const scroller = AppState.myScroll;
-  if (scroller?.alive) operation(scroller);
-}
-
-let refreshAsked = false;
-
-/**
- * Runs `run` once the browser has laid the page out for its next frame, before it paints: the
- * sizes read then cost no layout of their own. Without a resize observer, on a task.
- */
-function afterLayout(run: () => void): void {
-  if (typeof ResizeObserver === "undefined") {
-    setTimeout(run, 0);
-    return;
-  }
-  // an observed element is always reported once, after the layout of the frame that follows
-  const probe = new ResizeObserver(() => {
-    probe.disconnect();
-    run();
-  });
-  probe.observe(document.documentElement);
-}
-
-function refreshSoon(ms = 0): void {
-  if (ms > 0) {
-    setTimeout(() => withScroll((scroller) => scroller.refresh()), ms);
-    return;
-  }
-  // the changes of one answer share one refresh, and it reads the sizes from the next frame's
-  // own layout: a refresh on a task of its own would lay the whole list out once more
-  if (refreshAsked) return;
-  refreshAsked = true;
-  queueMicrotask(() => {
-    refreshAsked = false;
-  });
-  afterLayout(() => {
-    refreshAsked = false;
-    withScroll((scroller) => scroller.refresh());
-  });
-}
-
-function setLabel(area: HTMLElement, labelClass: string, key: TextKey): void {
-  setMarkup(area.querySelector(`.${labelClass}`), key);
-}
-
-function pullState(area: HTMLElement | undefined): "idle" | "flip" | "loading" {
-  if (area?.classList.contains("flip")) return "flip";
-  if (area?.classList.contains("loading")) return "loading";
-  return "idle";
-}
-
-function setPullState(area: HTMLElement, state: "idle" | "flip" | "loading"): void {
-  area.classList.remove("flip", "loading", "failed");
-  if (state !== "idle") area.classList.add(state);
-}
-
-/** The four move transitions, tried in order; only the first that applies is taken. */
-function onMove(scroller: Scroller): void {
-  const down = AppState.pullDownEl;
-  const up = AppState.pullUpEl;
-  if (!down || !up) return;
-  const { y } = scroller;
-  if (pullState(down) === "idle" && y > 5) {
-    setPullState(down, "flip");
-    setLabel(down, "pullDownLabel", "pullReleaseText");
-    scroller.topBound = 0;
-  } else if (pullState(down) === "flip" && y < 5) {
-    setPullState(down, "idle");
-    setLabel(down, "pullDownLabel", "pullDownLabel");
-    scroller.topBound = -pullOffset;
-  } else if (pullState(up) === "idle" && y < scroller.bottomBound - 5) {
-    setPullState(up, "flip");
-    setLabel(up, "pullUpLabel", "pullReleaseText");
-  } else if (pullState(up) === "flip" && y > scroller.bottomBound + 5) {
-    // the bound the scroller computed stays: a disarmed pull-up must not re-arm by itself
-    setPullState(up, "idle");
-    setLabel(up, "pullUpLabel", "pullUpLabel");
-  }
-}
-
-function onEnd(listId: string, pullDownAction: PullAction, pullUpAction: PullAction): void {
-  const down = AppState.pullDownEl;
-  const up = AppState.pullUpEl;
-  if (!down || !up) return;
-  if (pullState(down) === "flip") {
-    setPullState(down, "loading");
-    setLabel(down, "pullDownLabel", "loadLabel");
-    show(up);
-    pullDownAction(listId);
-  } else if (pullState(up) === "flip") {
-    setPullState(up, "loading");
-    setLabel(up, "pullUpLabel", "loadLabel");
-    show(up);
-    pullUpAction(listId);
-  }
-}
-
-/**
- * The pull areas are buttons too, for a screen reader or a keyboard: pressing one does what
- * releasing the armed area does. A drag is untouched: the scroller sends no click after a move.
- */
-function onPullAreaClick(area: HTMLElement, listId: string, action: PullAction): void {
-  const down = area === AppState.pullDownEl;
-  const labelClass = down ? "pullDownLabel" : "pullUpLabel";
-  if (pullState(area) === "loading") return;
-  setPullState(area, "loading");
-  setLabel(area, labelClass, "loadLabel");
-  if (AppState.pullUpEl) show(AppState.pullUpEl);
-  action(listId);
-}
-
-/**
- * The set-up hides the pull-up area even when more pages are there, and a finger still pulls
- * them up; a screen reader gets a button in its place, told apart from the drawn one.
- */
-function keepLoadMoreReachable(up: HTMLElement, list: HTMLElement | null, press: () => void): void {
-  const standIn = el(
-    "button",
-    { type: "button", class: "visually-hidden loadMore" },
-    accessibleName("loadMore"),
-  );
-  standIn.addEventListener("click", press);
-  up.after(standIn);
-  // only where a pull-up would bring a page: items shown, more pages, and a list of pages
-  const update = () => {
-    show(
-      standIn,
-      up.hidden && up.isConnected && Boolean(list?.children.length) && AppState.pageId < pageCount(),
-    );
-  };
-  new MutationObserver(update).observe(up, { attributes: true, attributeFilter: ["hidden"] });
-  if (list) new MutationObserver(update).observe(list, { childList: true });
-  update();
-}
-
-/** The one polite live region of the lists, in the page from the first list on. */
-function listStatus(): HTMLElement {
-  const found = document.getElementById("listStatus");
-  if (found) return found;
-  const region = el("div", { id: "listStatus", class: "visually-hidden", role: "status" });
-  document.body.append(region);
-  return region;
-}
-
-/** Tells a screen reader what changed; emptied first, so the same words are told again. */
-function announce(text: string): void {
-  const region = listStatus();
-  region.textContent = "";
-  setTimeout(() => {
-    region.textContent = text;
-  }, 50);
-}
-
-function onRefresh(): void {
-  const down = AppState.pullDownEl;
-  const up = AppState.pullUpEl;
-  // a failed reload keeps its word in view until the next pull
-  if (down?.classList.contains("failed")) withScroll((scroller) => (scroller.topBound = 0));
-  if (pullState(down) === "loading" && down) {
-    setPullState(down, "idle");
-    setLabel(down, "pullDownLabel", "pullDownLabel");
-  } else if (pullState(up) === "loading" && up) {
-    setPullState(up, "idle");
-    setLabel(up, "pullUpLabel", "pullUpLabel");
-  }
-}
-
-/** Sets up the screen's scroller; nothing happens once the screen has been left. */
-export function loaded(
-  pullDownId: string,
-  pullUpId: string,
-  wrapperId: string,
-  listId: string,
-  pullDownAction: PullAction,
-  pullUpAction: PullAction,
-): void {
-  const wrapper = document.getElementById(wrapperId);
-  if (!wrapper) return;
-  AppState.pullDownEl = document.getElementById(pullDownId) ?? undefined;
-  AppState.pullUpEl = document.getElementById(pullUpId) ?? undefined;
-  AppState.pullDownOffset = pullOffset;
-  AppState.pullUpOffset = pullOffset;
-  AppState.myScroll?.destroy();
-  const scroller = createScroller(wrapper, pullOffset, {
-    onRefresh,
-    onMove: () => onMove(scroller),
-    onEnd: () => onEnd(listId, pullDownAction, pullUpAction),
-  });
-  AppState.myScroll = scroller;
-  listStatus();
-  const down = AppState.pullDownEl;
-  const up = AppState.pullUpEl;
-  down?.addEventListener("click", () => onPullAreaClick(down, listId, pullDownAction));
-  if (up) {
-    const press = () => onPullAreaClick(up, listId, pullUpAction);
-    up.addEventListener("click", press);
-    keepLoadMoreReachable(up, document.getElementById(listId), press);
-  }
-  for (const area of document.querySelectorAll(".pullUp")) hide(area);
-  setTimeout(() => {
-    wrapper.style.left = "0";
-  }, 800);
-}
-
-/** Shows or hides a pull-up area, then refreshes the scroller. */
-export function toggleDragUp(pullUpId: string, visible: boolean): void {
-  const area = document.getElementById(pullUpId);
-  if (!area) return;
-  show(area, visible);
-  refreshSoon();
-}
-
-/** Page counts compare by numeric value; one that is not set is neither 0 nor above 1. */
-export function pageCount(): number {
-  return Number(AppState.totalPages);
-}
 
 function showPullParts(ids: string[], visible: boolean): void {
   for (const id of ids) {
@@ -238,10 +19,7 @@ function showPullParts(ids: string[], visible: boolean): void {
   }
 }
 
-export type PageParts = Pick<
-  PagedListConfig,
-  "pullDownId" | "pullUpId" | "items" | "emptyItem" | "emptyAlone"
->;
+export type PageParts = Pick<PagedListConfig, "pullDownId" | "pullUpId" | "items" | "emptyItem">;
 
 /** Renders one page answer into `list`: page 1 replaces, later pages append. */
 export function renderPage(list: HTMLElement, data: PagedResponse, parts: PageParts): void {
@@ -249,7 +27,6 @@ export function renderPage(list: HTMLElement, data: PagedResponse, parts: PagePa
   for (const loader of document.getElementsByClassName("loader")) hide(loader);
   AppState.totalPages = data.pages;
   if (pageCount() === 0) {
-    if (parts.emptyAlone) list.replaceChildren();
     list.append(parts.emptyItem());
     showPullParts([parts.pullDownId, parts.pullUpId], false);
     toggleDragUp(parts.pullUpId, false);
@@ -261,87 +38,9 @@ export function renderPage(list: HTMLElement, data: PagedResponse, parts: PagePa
   refreshSoon();
 }
 
-/** A failed request ends the loading look: both pull areas rest, so a pull-down works again. */
-function endLoading(): void {
-  for (const [area, labelClass] of [
-    [AppState.pullDownEl, "pullDownLabel"],
-    [AppState.pullUpEl, "pullUpLabel"],
-  ] as const) {
-    if (area && pullState(area) === "loading") {
-      setPullState(area, "idle");
-      setLabel(area, labelClass, labelClass);
-    }
-  }
-}
-
-/**
- * A reload that failed while items are shown: they stay, and the pull-down area says so where
- * the list rests, the live region too, until the next pull.
- */
-function reloadFailed(pullDownId: string): void {
-  const down = document.getElementById(pullDownId);
-  if (down) {
-    setLabel(down, "pullDownLabel", "connectionError");
-    down.classList.add("failed");
-  }
-  announce(_("connectionError"));
-}
-
-/** An answer is in, or another list is asked for: the word of an earlier failure goes. */
-function clearReloadFailure(pullDownId: string): void {
-  const down = document.getElementById(pullDownId);
-  if (!down?.classList.contains("failed")) return;
-  down.classList.remove("failed");
-  setLabel(down, "pullDownLabel", "pullDownLabel");
-}
-
-/** Whether the list shows something to keep: not nothing (a loader), not a connection error. */
-function showsItems(list: HTMLElement): boolean {
-  return [...list.children].some((item) => !item.classList.contains("connectionError"));
-}
-
 /** Stands in for the loader when the first page could not be fetched; opens nothing. */
 export function connectionErrorItem(): HTMLLIElement {
   return el("li", { class: "empty connectionError", "data-detail": "no" }, _("connectionError"));
-}
-
-/** The page counters of each stored list, so a restore goes on where that list stood. */
-const storedPages = new WeakMap<ListContent, { pageId: number; totalPages: typeof AppState.totalPages }>();
-
-/**
- * Stores the list shown under `key`, with its page counters; a list that shows nothing but a
- * loader or a connection error is not stored, so a return to it loads.
- */
-export function storeList(
-  entries: Record<string, ListContent | undefined>,
-  key: string,
-  list: HTMLElement,
-): void {
-  if (showsItems(list)) entries[key] = keepList(list);
-  else delete entries[key];
-}
-
-/**
- * The list's items as shown, to be stored. Each item keeps its measured content height as its
- * intrinsic size and is laid out only near the screen, so a restore of a long list is cheap
- * while its bounds and every scroll offset stay what they were.
- */
-export function keepList(list: HTMLElement): ListContent {
-  const items = [...list.children] as HTMLElement[];
-  const heights = items.map((item) => {
-    const style = getComputedStyle(item);
-    const edges = ["paddingTop", "paddingBottom", "borderTopWidth", "borderBottomWidth"] as const;
-    return (
-      item.getBoundingClientRect().height - edges.reduce((sum, edge) => sum + parseFloat(style[edge]), 0)
-    );
-  });
-  items.forEach((item, at) => {
-    item.style.containIntrinsicHeight = `auto ${heights[at]}px`;
-    item.style.contentVisibility = "auto";
-  });
-  const kept = [...list.childNodes];
-  storedPages.set(kept, { pageId: AppState.pageId, totalPages: AppState.totalPages });
-  return kept;
 }
 
 export interface PagedListConfig<T = PagedResponse> {
@@ -356,8 +55,6 @@ export interface PagedListConfig<T = PagedResponse> {
   /** The page's item nodes. */
   items: (data: T) => Node[];
   emptyItem: () => Node;
-  /** The message list empties itself for an empty answer whatever the page. */
-  emptyAlone?: boolean;
   /** Whether a tap on `tab` drops that tab's stored entry before the load. */
   dropOnTabTap?: (tab: string) => boolean;
   /** An answer without items disables the scroller; one with items enables it again. */
@@ -387,6 +84,8 @@ export interface PagedList<T = PagedResponse> {
   switchTab(tab: string): void;
   /** Saves the scroll position and, with `keep`, the items shown, before an item opens. */
   saveForOpen(keep: boolean): void;
+  /** Stores the items shown, without the scroll position, before another screen opens. */
+  keepShown(): void;
 }
 
 export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): PagedList<T> {
@@ -575,6 +274,11 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
       });
       const element = list();
       if (keep && config.cache && element) storeList(config.cache.entries(), config.cache.key(), element);
+    },
+
+    keepShown() {
+      const element = list();
+      if (config.cache && element) storeList(config.cache.entries(), config.cache.key(), element);
     },
   };
   return self;

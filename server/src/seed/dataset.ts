@@ -324,10 +324,17 @@ function recent(rng: Prng, now: number, days: number): number {
   return now - Math.floor(r * r * days * DAY) - rng.int(2 * MINUTE, 50 * MINUTE);
 }
 
-/** The network at `now`; its stream's sentences in the language, its catalogue in English. */
-export function buildDataset(now: number, seed: number = SEED, language: Language = "en"): Dataset {
-  const sentences = sentencesFor(language);
-  const rng = prng(seed);
+/** The gardeners, and the ones among them the network's lists are drawn from. */
+interface Gardeners {
+  users: SeedUser[];
+  user: (id: number) => SeedUser;
+  /** Everyone but the newcomer, who stays out of every list. */
+  social: number[];
+  /** The social ones but the demo and markup accounts. */
+  others: number[];
+}
+
+function gardeners(rng: Prng, now: number): Gardeners {
   const users = [...specialUsers(now), ...randomUsers(rng, now, NEWCOMER_ID + 1, 59)];
   const byId = new Map(users.map((u) => [u.id, u]));
   const user = (id: number): SeedUser => {
@@ -337,7 +344,10 @@ export function buildDataset(now: number, seed: number = SEED, language: Languag
   };
   const social = users.filter((u) => u.id !== NEWCOMER_ID).map((u) => u.id);
   const others = social.filter((id) => id !== DEMO_ID && id !== MARKUP_ID);
+  return { users, user, social, others };
+}
 
+function followsAmong(rng: Prng, now: number, { social, others }: Gardeners): Dataset["follows"] {
   const followSet = new Set<string>();
   const follows: Dataset["follows"] = [];
   const follow = (followerId: number, followedId: number) => {
@@ -353,8 +363,28 @@ export function buildDataset(now: number, seed: number = SEED, language: Languag
     if (id === DEMO_ID) continue;
     for (const target of rng.sample(social, rng.int(1, 12))) follow(id, target);
   }
+  return follows;
+}
 
-  const { plants, actions, periods } = plantsFromCatalogue();
+type PlantRows = Pick<Dataset, "plants" | "actions" | "periods">;
+
+/** The gardens, and what the later steps read off them. */
+interface Gardens {
+  garden: Dataset["garden"];
+  demoPlants: number[];
+  /** `count` distinct plant ids, the popular plants more often. */
+  weightedPlants: (count: number) => number[];
+  gardenOf: (userId: number) => number[];
+  /** The plant's actions that have a period on the to-do list. */
+  todoActionsOf: (plantId: number) => SeedActionRow[];
+}
+
+function gardensOf(
+  rng: Prng,
+  now: number,
+  { social }: Gardeners,
+  { plants, actions, periods }: PlantRows,
+): Gardens {
   const plantByName = new Map(plants.map((p) => [p.name, p]));
   // some plants are far more popular than others
   const weights = plants.map(() => rng.next() ** 3);
@@ -390,7 +420,10 @@ export function buildDataset(now: number, seed: number = SEED, language: Languag
   const gardenOf = (userId: number) => garden.filter((g) => g.userId === userId).map((g) => g.plantId);
   const todoActionsOf = (plantId: number) =>
     actions.filter((a) => a.plantId === plantId && periods.some((p) => p.actionId === a.id && p.todo));
+  return { garden, demoPlants, weightedPlants, gardenOf, todoActionsOf };
+}
 
+function demoTodoMarks(rng: Prng, now: number, { demoPlants, todoActionsOf }: Gardens): Dataset["todoMarks"] {
   const todoMarks: Dataset["todoMarks"] = [];
   const demoTodos = demoPlants.flatMap(todoActionsOf);
   for (const [i, action] of rng.sample(demoTodos, 3).entries())
@@ -400,15 +433,20 @@ export function buildDataset(now: number, seed: number = SEED, language: Languag
       state: i === 0 ? "removed" : "done",
       markedAt: recent(rng, now, 20),
     });
+  return todoMarks;
+}
 
-  const pictures: Dataset["pictures"] = Array.from({ length: 24 }, (_, i) => ({
+function sharedPictures(rng: Prng, { social }: Gardeners): Dataset["pictures"] {
+  return Array.from({ length: 24 }, (_, i) => ({
     id: i + 1,
     userId: rng.pick(social),
     file: `picture-${i + 1}.jpg`,
     comment: rng.pick(pictureComments),
   }));
+}
 
-  const events: Dataset["events"] = eventSpecs.map((spec, i) => {
+function comingEvents(rng: Prng, now: number, { others }: Gardeners): Dataset["events"] {
+  return eventSpecs.map((spec, i) => {
     const startAt = now + spec.inDays * DAY + 10 * HOUR - (now % DAY);
     return {
       id: i + 1,
@@ -424,7 +462,15 @@ export function buildDataset(now: number, seed: number = SEED, language: Languag
       image: `event-${i + 1}.jpg`,
     };
   });
+}
 
+/** The plant photos: some stand alone, the others come with their activity, added later. */
+interface PlantAlbum {
+  plantPhotos: Dataset["plantPhotos"];
+  addPlantPhoto: (plantId: number, userId: number, createdAt: number) => Dataset["plantPhotos"][number];
+}
+
+function plantAlbum(rng: Prng, now: number, { social }: Gardeners, { weightedPlants }: Gardens): PlantAlbum {
   const plantPhotos: Dataset["plantPhotos"] = [];
   const addPlantPhoto = (plantId: number, userId: number, createdAt: number) => {
     const id = plantPhotos.length + 1;
@@ -433,11 +479,29 @@ export function buildDataset(now: number, seed: number = SEED, language: Languag
   };
   for (let i = 0; i < 25; i++)
     addPlantPhoto(rng.pick(weightedPlants(1)), rng.pick(social), recent(rng, now, 300));
+  return { plantPhotos, addPlantPhoto };
+}
 
-  // activities are drafted with their moments first and numbered in time order afterwards
-  type Draft = Omit<SeedActivity, "id" | "commentId"> & { comment?: Omit<SeedComment, "id" | "activityId"> };
+// activities are drafted with their moments first and numbered in time order afterwards
+type Draft = Omit<SeedActivity, "id" | "commentId"> & { comment?: Omit<SeedComment, "id" | "activityId"> };
+
+/** What the drafting steps share: the drafts so far, and the numbers of the posts' images. */
+interface Stream {
+  rng: Prng;
+  now: number;
+  language: Language;
+  sentences: ReturnType<typeof sentencesFor>;
+  people: Gardeners;
+  drafts: Draft[];
+  draft: (d: Partial<Draft> & Pick<Draft, "userId" | "type" | "createdAt" | "message">) => void;
+  first: (id: number) => string;
+  name: (id: number) => string;
+  postImages: number;
+}
+
+function stream(rng: Prng, now: number, language: Language, people: Gardeners): Stream {
   const drafts: Draft[] = [];
-  const draft = (d: Partial<Draft> & Pick<Draft, "userId" | "type" | "createdAt" | "message">) =>
+  const draft = (d: Partial<Draft> & Pick<Draft, "userId" | "type" | "createdAt" | "message">) => {
     drafts.push({
       grouped: false,
       plantId: null,
@@ -448,16 +512,38 @@ export function buildDataset(now: number, seed: number = SEED, language: Languag
       images: [],
       ...d,
     });
-  const first = (id: number) => user(id).firstname;
-  const name = (id: number) => fullName(user(id));
-  let postImages = 0;
-  let photos = 0;
+  };
+  const first = (id: number) => people.user(id).firstname;
+  const name = (id: number) => fullName(people.user(id));
+  return {
+    rng,
+    now,
+    language,
+    sentences: sentencesFor(language),
+    people,
+    drafts,
+    draft,
+    first,
+    name,
+    postImages: 0,
+  };
+}
 
+function draftPostsAndPictures(
+  s: Stream,
+  pictures: Dataset["pictures"],
+  { addPlantPhoto }: PlantAlbum,
+  { weightedPlants }: Gardens,
+  { plants }: PlantRows,
+): void {
+  const { rng, now, sentences, draft, first, name } = s;
+  const { social } = s.people;
+  let photos = 0;
   for (let i = 0; i < 175; i++) {
     const userId = rng.pick(social);
     const roll = rng.next();
     const count = roll < 0.2 ? 1 : roll < 0.25 ? 2 : 0;
-    const images = Array.from({ length: count }, () => `post-${++postImages}.jpg`);
+    const images = Array.from({ length: count }, () => `post-${++s.postImages}.jpg`);
     draft({ userId, type: "postTweet", createdAt: recent(rng, now, 60), message: rng.pick(tweets), images });
   }
   for (let i = 0; i < 30; i++) {
@@ -522,6 +608,16 @@ export function buildDataset(now: number, seed: number = SEED, language: Languag
       message: sentences.commentArticle(first(userId), rng.pick(articleTitles)),
     });
   }
+}
+
+function draftFollowsAndGardens(
+  s: Stream,
+  follows: Dataset["follows"],
+  { garden, gardenOf, todoActionsOf }: Gardens,
+  { plants }: PlantRows,
+): void {
+  const { rng, now, language, sentences, draft, first, name } = s;
+  const { social } = s.people;
   for (const [i, f] of rng.sample(follows, 80).entries()) {
     const grouped = i % 6 === 0;
     const followed = grouped
@@ -570,6 +666,11 @@ export function buildDataset(now: number, seed: number = SEED, language: Languag
       ),
     });
   }
+}
+
+function draftLikesAndEvents(s: Stream, events: Dataset["events"]): void {
+  const { rng, now, sentences, drafts, draft, first, name } = s;
+  const { social } = s.people;
   for (let i = 0; i < 30; i++) {
     const userId = rng.pick(social);
     const owners = rng.sample(
@@ -616,15 +717,21 @@ export function buildDataset(now: number, seed: number = SEED, language: Languag
       targetUserId: owners.length > 1 ? null : (owners[0] ?? null),
     });
   }
-  // the newest message of the stream is the one with markup
-  draft({
+}
+
+/** The newest message of the stream is the one with markup. */
+function draftMarkupMessage(s: Stream): void {
+  s.draft({
     userId: MARKUP_ID,
     type: "postTweet",
-    createdAt: now - 5 * MINUTE,
+    createdAt: s.now - 5 * MINUTE,
     message: "My <b>first</b> harvest! <img src=x onerror=alert('message')> <script>alert(1)</script>",
-    images: [`post-${++postImages}.jpg`],
+    images: [`post-${++s.postImages}.jpg`],
   });
+}
 
+/** The drafts in time order, numbered; a drafted comment is numbered with them. */
+function numbered(drafts: Draft[]): Pick<Dataset, "activities" | "comments"> {
   drafts.sort((a, b) => a.createdAt - b.createdAt);
   const activities: SeedActivity[] = [];
   const comments: SeedComment[] = [];
@@ -637,7 +744,16 @@ export function buildDataset(now: number, seed: number = SEED, language: Languag
     }
     activities.push({ ...rest, id: i + 1, commentId });
   }
+  return { activities, comments };
+}
 
+/** The comments and likes under the activities; the comments join the drafted ones. */
+function commentsAndLikes(
+  rng: Prng,
+  now: number,
+  { social }: Gardeners,
+  { activities, comments }: Pick<Dataset, "activities" | "comments">,
+): Dataset["likes"] {
   const likes: Dataset["likes"] = [];
   for (const activity of activities) {
     if (activity.grouped || activity.userId === NEWCOMER_ID) continue;
@@ -676,7 +792,15 @@ export function buildDataset(now: number, seed: number = SEED, language: Languag
         createdAt: activity.createdAt + rng.int(0, Math.min(age, DAY)),
       });
   }
+  return likes;
+}
 
+/** Every picture the server draws: the placeholders, then plants, plant photos, portraits, scenes. */
+function pictureSpecsOf(
+  rng: Prng,
+  data: Pick<Dataset, "users" | "plants" | "plantPhotos" | "activities" | "pictures" | "events">,
+): PictureSpec[] {
+  const { users, plants, plantPhotos, activities, pictures, events } = data;
   const drawn = (kind: PictureKind, file: string, seed: number, colour: Colour): PictureSpec => ({
     file,
     kind,
@@ -691,7 +815,7 @@ export function buildDataset(now: number, seed: number = SEED, language: Languag
     ...pictures.map((p) => p.file),
     ...events.map((e) => e.image),
   ];
-  const pictureSpecs = [
+  return [
     drawn("silhouette", "nophotoMale.png", 1, "blue"),
     drawn("silhouette", "nophotoFemale.png", 2, "pink"),
     ...plants.map((p) => drawn("flower", p.photo, p.id, p.colour)),
@@ -699,14 +823,41 @@ export function buildDataset(now: number, seed: number = SEED, language: Languag
     ...users.flatMap((u) => (u.photo ? [drawn("portrait", u.photo, u.id, rng.pick(colours))] : [])),
     ...scenes.map((file, i) => drawn("scene", file, 5000 + i, rng.pick(colours))),
   ];
+}
 
+/**
+ * The network at `now`; its stream's sentences in the language, its catalogue in English. One
+ * generator runs through the steps, so their order is the data's: a step moved changes it all.
+ */
+export function buildDataset(now: number, seed: number = SEED, language: Language = "en"): Dataset {
+  const rng = prng(seed);
+  const people = gardeners(rng, now);
+  const follows = followsAmong(rng, now, people);
+  const plantRows = plantsFromCatalogue();
+  const gardens = gardensOf(rng, now, people, plantRows);
+  const todoMarks = demoTodoMarks(rng, now, gardens);
+  const pictures = sharedPictures(rng, people);
+  const events = comingEvents(rng, now, people);
+  const album = plantAlbum(rng, now, people, gardens);
+
+  const s = stream(rng, now, language, people);
+  draftPostsAndPictures(s, pictures, album, gardens, plantRows);
+  draftFollowsAndGardens(s, follows, gardens, plantRows);
+  draftLikesAndEvents(s, events);
+  draftMarkupMessage(s);
+  const { activities, comments } = numbered(s.drafts);
+  const likes = commentsAndLikes(rng, now, people, { activities, comments });
+
+  const { users } = people;
+  const { plants, actions, periods } = plantRows;
+  const { plantPhotos } = album;
   return {
     users,
     follows,
     plants,
     actions,
     periods,
-    garden,
+    garden: gardens.garden,
     todoMarks,
     plantPhotos,
     pictures,
@@ -714,6 +865,6 @@ export function buildDataset(now: number, seed: number = SEED, language: Languag
     activities,
     comments,
     likes,
-    pictureSpecs,
+    pictureSpecs: pictureSpecsOf(rng, { users, plants, plantPhotos, activities, pictures, events }),
   };
 }

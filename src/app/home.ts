@@ -1,8 +1,8 @@
 import { AppState, changeBodyClass } from "../core/appState";
 import { t } from "../i18n";
 import { logout } from "../session/session";
-import { isOnline } from "./connectivity";
-import { navigate, type Screen } from "./screens";
+import { isOnline } from "../ui/connectivity";
+import { navigate, type Screen } from "../ui/screens";
 
 function onPlantsTap(): void {
   if (!isOnline()) return;

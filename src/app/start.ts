@@ -1,13 +1,13 @@
 import table, { names, plurals } from "@brand/table";
+import { AppState } from "../core/appState";
+import { brandConfig } from "../core/brand";
 import { useHost } from "../host/current";
 import type { Host } from "../host/host";
 import { loadLanguage, loadNames, loadTable } from "../i18n";
 import { initializeOAuth, toggleLoggedIn } from "../session/session";
 import { openNewWindowLinksOutside } from "../ui/externalLinks";
 import { initScreens, placeStartScreens } from "../ui/screens";
-import { registerScreens } from "../ui/screenTable";
-import { AppState } from "./appState";
-import { brandConfig } from "./brand";
+import { registerScreens } from "./screenTable";
 
 /**
  * Start-up: table and brand in place, handlers registered, home shown, then device ready, where

@@ -1,8 +1,8 @@
 import { infoScreen } from "../session/infoScreen";
 import { loginScreen } from "../session/loginScreen";
 import { registerScreen } from "../session/registerScreen";
+import { defineLazyScreen, defineScreen, requireGardener, type Screen } from "../ui/screens";
 import { homeScreen } from "./home";
-import { defineLazyScreen, defineScreen, requireGardener, type Screen } from "./screens";
 
 type ScreenModule = Promise<{ screen: Screen }>;
 

@@ -1,0 +1,50 @@
+// The lists' stored copies: the rendered items of a tab, kept when an item opens so the list
+// comes back from memory on return, with the page counters it stood at.
+import { AppState, type ListContent } from "../core/appState";
+
+/** Whether the list shows something to keep: not nothing (a loader), not a connection error. */
+export function showsItems(list: HTMLElement): boolean {
+  return [...list.children].some((item) => !item.classList.contains("connectionError"));
+}
+
+/** The page counters of each stored list, so a restore goes on where that list stood. */
+export const storedPages = new WeakMap<
+  ListContent,
+  { pageId: number; totalPages: typeof AppState.totalPages }
+>();
+
+/**
+ * Stores the list shown under `key`, with its page counters; a list that shows nothing but a
+ * loader or a connection error is not stored, so a return to it loads.
+ */
+export function storeList(
+  entries: Record<string, ListContent | undefined>,
+  key: string,
+  list: HTMLElement,
+): void {
+  if (showsItems(list)) entries[key] = keepList(list);
+  else delete entries[key];
+}
+
+/**
+ * The list's items as shown, to be stored. Each item keeps its measured content height as its
+ * intrinsic size and is laid out only near the screen, so a restore of a long list is cheap
+ * while its bounds and every scroll offset stay what they were.
+ */
+export function keepList(list: HTMLElement): ListContent {
+  const items = [...list.children] as HTMLElement[];
+  const heights = items.map((item) => {
+    const style = getComputedStyle(item);
+    const edges = ["paddingTop", "paddingBottom", "borderTopWidth", "borderBottomWidth"] as const;
+    return (
+      item.getBoundingClientRect().height - edges.reduce((sum, edge) => sum + parseFloat(style[edge]), 0)
+    );
+  });
+  items.forEach((item, at) => {
+    item.style.containIntrinsicHeight = `auto ${heights[at]}px`;
+    item.style.contentVisibility = "auto";
+  });
+  const kept = [...list.childNodes];
+  storedPages.set(kept, { pageId: AppState.pageId, totalPages: AppState.totalPages });
+  return kept;
+}
