@@ -255,8 +255,13 @@ export function renderPage(list: HTMLElement, data: PagedResponse, parts: PagePa
   }
   showPullParts([parts.pullDownId, parts.pullUpId], true);
   toggleDragUp(parts.pullUpId, pageCount() > 1);
-  list.append(...parts.items(data));
+  const items = parts.items(data);
+  list.append(...items);
   refreshSoon();
+  // after the refresh has read the list's bounds from the same layout
+  afterLayout(() =>
+    keepHeights(items.filter((item): item is HTMLElement => item instanceof HTMLElement && item.isConnected)),
+  );
 }
 
 /** A failed request ends the loading look: both pull areas rest, so a pull-down works again. */
@@ -278,12 +283,12 @@ export function connectionErrorItem(): HTMLLIElement {
 }
 
 /**
- * The list's items as shown, to be stored. Each item keeps its measured content height as its
- * intrinsic size and is laid out only near the screen, so a restore of a long list is cheap
- * while its bounds and every scroll offset stay what they were.
+ * Each item keeps its measured content height as its intrinsic size and is laid out and painted
+ * only near the screen: the scroller's content is one layer, which is otherwise painted whole
+ * after every page, and a restore of a long list is cheap, while the list's bounds and every
+ * scroll offset stay what they were.
  */
-export function keepList(list: HTMLElement): ListContent {
-  const items = [...list.children] as HTMLElement[];
+function keepHeights(items: HTMLElement[]): void {
   const heights = items.map((item) => {
     const style = getComputedStyle(item);
     const edges = ["paddingTop", "paddingBottom", "borderTopWidth", "borderBottomWidth"] as const;
@@ -295,6 +300,11 @@ export function keepList(list: HTMLElement): ListContent {
     item.style.containIntrinsicHeight = `auto ${heights[at]}px`;
     item.style.contentVisibility = "auto";
   });
+}
+
+/** The list's items as shown, to be stored, each keeping its height (`keepHeights`). */
+export function keepList(list: HTMLElement): ListContent {
+  keepHeights([...list.children] as HTMLElement[]);
   return [...list.childNodes];
 }
 
