@@ -39,7 +39,9 @@ function outline(text: string): string {
   const size = Number(attribute(open, "font-size"));
   const body = text.slice(open.length, -"</text>".length);
   const runs = [...body.matchAll(/<tspan\b([^>]*)>([^<]*)<\/tspan>|([^<]+)/g)];
-  return runs
+  // the words stay the drawing's text, not drawn and so never laid out
+  const said = runs.map(([, , inTspan, bare]) => inTspan ?? bare ?? "").join("");
+  const paths = runs
     .map(([, tspan = "", inTspan, bare]) => {
       const words = textOf(inTspan ?? bare ?? "");
       const bold = (attribute(tspan, "font-weight") ?? attribute(open, "font-weight")) === "bold";
@@ -59,6 +61,7 @@ function outline(text: string): string {
       return `<path d="${outlines.join("")}" fill="${fill}"/>`;
     })
     .join("\n    ");
+  return `${paths}\n    <text display="none">${said}</text>`;
 }
 
 for (const file of readdirSync(logos).filter((name) => name.endsWith(".svg"))) {
