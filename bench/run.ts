@@ -14,7 +14,7 @@ import { freePort, startReferenceServer } from "../e2e/support/serverProcess.ts"
 import { measureListMemory } from "./memory.ts";
 import { measurePullUp, messages, plants } from "./pullUp.ts";
 import { measureShift, type Shift } from "./shift.ts";
-import { leastSquaresSlope, measureSlope, type SlopeRun } from "./slope.ts";
+import { measureSlope, type SlopeRun, slope } from "./slope.ts";
 import { longTaskMs, measureStart, type Quiet } from "./start.ts";
 import type { Breakdown } from "./trace.ts";
 
@@ -221,8 +221,8 @@ function slopeOfMedians(runs: SlopeRun[]) {
   const third = busy[0]?.y ?? Number.NaN;
   const last = busy.at(-1)?.y ?? Number.NaN;
   return {
-    msPerPage: round(leastSquaresSlope(busy), 2),
-    paintMsPerPage: round(leastSquaresSlope(paint), 2),
+    msPerPage: round(slope(busy), 2),
+    paintMsPerPage: round(slope(paint), 2),
     thirdPageMs: round(third),
     lastPageMs: round(last),
     lastToThird: round(last / third, 2),
@@ -340,6 +340,11 @@ async function slopeRuns(browser: Browser, origin: string): Promise<SlopeRun[]> 
   console.log(
     `medians of ${runs.length} runs: ${all.msPerPage} ms per page (paint ${all.paintMsPerPage}), page 3 ${all.thirdPageMs} ms, page 30 ${all.lastPageMs} ms, ${all.lastToThird}x`,
   );
+  // where a growth would come from: each kind of work at the first and the last page
+  for (const point of [0, -1]) {
+    const works = runs.map((run) => run.points.at(point)?.work ?? {});
+    console.log(`  page ${runs[0]?.points.at(point)?.page}, ms by kind:`, medianBreakdown(works));
+  }
   return runs;
 }
 

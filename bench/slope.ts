@@ -1,15 +1,25 @@
-// Whether a pull-up stays as cheap on a long list: the messages pulled up 30 times, every third
-// pull-up traced from its answer until the list rests, frames included.
+// Whether a pull-up stays as cheap on a long list: the messages pulled up to page 30, each pull-up
+// from page 3 on traced from its answer until the list rests, frames included.
 import type { Browser } from "@playwright/test";
 import { messages, openList, pullUpOnce, pullUpTo } from "./pullUp.ts";
+import type { Breakdown } from "./trace.ts";
 
 /** Messages come 10 to a page. */
 const pageSize = 10;
+const firstTraced = 3;
+
+export interface SlopePoint {
+  page: number;
+  /** The main thread's work of the pull-up that brought the page, in ms. */
+  busyMs: number;
+  paintMs: number;
+  /** The same work by kind. */
+  work: Breakdown;
+}
 
 export interface SlopeRun {
-  /** The main thread's work of the pull-up that brought each traced page, in ms. */
-  points: { page: number; busyMs: number; paintMs: number }[];
-  /** Least squares: ms more per page already loaded. */
+  points: SlopePoint[];
+  /** Ms more per page already loaded (`slope`). */
   msPerPage: number;
   /** The same of the paint alone. */
   paintMsPerPage: number;
@@ -17,25 +27,29 @@ export interface SlopeRun {
   lastToThird: number;
 }
 
-export function leastSquaresSlope(points: { x: number; y: number }[]): number {
-  const n = points.length;
-  const mx = points.reduce((sum, p) => sum + p.x, 0) / n;
-  const my = points.reduce((sum, p) => sum + p.y, 0) / n;
-  const sxy = points.reduce((sum, p) => sum + (p.x - mx) * (p.y - my), 0);
-  const sxx = points.reduce((sum, p) => sum + (p.x - mx) ** 2, 0);
-  return sxy / sxx;
+/**
+ * Theil-Sen: the median of the slopes between every two points. One pull-up that the shared
+ * machine slowed moves it little, where it would tilt a least-squares line.
+ */
+export function slope(points: { x: number; y: number }[]): number {
+  const slopes: number[] = [];
+  points.forEach((a, i) => {
+    for (const b of points.slice(i + 1)) if (b.x !== a.x) slopes.push((b.y - a.y) / (b.x - a.x));
+  });
+  slopes.sort((a, b) => a - b);
+  const mid = slopes.length >> 1;
+  return slopes.length % 2 ? (slopes[mid] ?? Number.NaN) : ((slopes[mid - 1] ?? 0) + (slopes[mid] ?? 0)) / 2;
 }
 
 export async function measureSlope(browser: Browser, origin: string, lastPage = 30): Promise<SlopeRun> {
   const { context, page } = await openList(browser, origin, messages);
-  const points: SlopeRun["points"] = [];
+  const points: SlopePoint[] = [];
   try {
-    for (let next = 3; next <= lastPage; next += 3) {
-      // the pull-ups in between untraced, then the traced one that brings page `next`
-      const held = await pullUpTo(page, messages, next - 1, pageSize);
-      if (held < next - 1) throw new Error(`the messages have ${held} pages, fewer than ${lastPage}`);
+    const held = await pullUpTo(page, messages, firstTraced - 1, pageSize);
+    if (held < firstTraced - 1) throw new Error(`the messages have ${held} pages`);
+    for (let next = firstTraced; next <= lastPage; next++) {
       const run = await pullUpOnce(browser, page, messages, next, false);
-      points.push({ page: next, busyMs: run.work.busy ?? 0, paintMs: run.work.paint ?? 0 });
+      points.push({ page: next, busyMs: run.work.busy ?? 0, paintMs: run.work.paint ?? 0, work: run.work });
     }
   } finally {
     await context.close();
@@ -44,8 +58,8 @@ export async function measureSlope(browser: Browser, origin: string, lastPage = 
   const last = points.at(-1)?.busyMs ?? Number.NaN;
   return {
     points,
-    msPerPage: leastSquaresSlope(points.map((p) => ({ x: p.page, y: p.busyMs }))),
-    paintMsPerPage: leastSquaresSlope(points.map((p) => ({ x: p.page, y: p.paintMs }))),
+    msPerPage: slope(points.map((p) => ({ x: p.page, y: p.busyMs }))),
+    paintMsPerPage: slope(points.map((p) => ({ x: p.page, y: p.paintMs }))),
     lastToThird: last / first,
   };
 }
