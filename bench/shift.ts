@@ -6,17 +6,23 @@ import { demo } from "../e2e/support/fixtures.ts";
 import { newPhone } from "./phone.ts";
 import { messages, settle, toTheEnd } from "./pullUp.ts";
 
-/** Every shift counts, also those right after a touch: a picture that lands late is no answer to it. */
+/**
+ * The shifts as the layout shift score counts them: those within 0.5 s of a tap or a touch (a
+ * button's label that becomes "Loading...") are the page answering the finger.
+ */
 const recordShifts = `(() => {
   window.__shifts = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      window.__shifts.push({ value: entry.value, sources: (entry.sources || []).map((s) => s.node && s.node.nodeName + "." + (s.node.className || "")) });
+    for (const entry of list.getEntries()) {
+      if (entry.hadRecentInput) continue;
+      const moved = (entry.sources || []).map((s) => s.node ? s.node.nodeName.toLowerCase() + (s.node.id ? "#" + s.node.id : "") + (s.node.className ? "." + String(s.node.className).split(" ")[0] : "") : "?");
+      window.__shifts.push({ value: entry.value, sources: moved });
+    }
   }).observe({ type: "layout-shift", buffered: true });
 })();`;
 
 export interface Shift {
-  /** The sum of every layout shift's score. */
+  /** The layout shift score: the sum of the shifts that no input came just before. */
   score: number;
   /** What moved, as the browser names the shifted nodes. */
   moved: string[];

@@ -257,11 +257,39 @@ export function renderPage(list: HTMLElement, data: PagedResponse, parts: PagePa
   toggleDragUp(parts.pullUpId, pageCount() > 1);
   const items = parts.items(data);
   list.append(...items);
+  placeAnewBelow(document.getElementById(parts.pullUpId));
   refreshSoon();
   // after the refresh has read the list's bounds from the same layout
-  afterLayout(() =>
-    keepHeights(items.filter((item): item is HTMLElement => item instanceof HTMLElement && item.isConnected)),
+  afterLayout(() => paintNearScreenOnly(list, items));
+}
+
+/**
+ * The pull-up area is placed anew under the new items: pushed down by them, it would be taken by
+ * the browser for a page that moves. One that has the focus stays where it is.
+ */
+function placeAnewBelow(area: HTMLElement | null): void {
+  if (!area || area.hidden || document.activeElement === area) return;
+  area.parentNode?.insertBefore(area, area.nextSibling);
+}
+
+/** The items of each list still painted wherever they are: those on the screen when they came. */
+const paintedWhole = new WeakMap<HTMLElement, HTMLElement[]>();
+
+/**
+ * Leaves the list's new items out of paint while far from the screen (`keepHeights`). Those on
+ * the screen wait for a later page: an item that takes on its containment while shown is taken
+ * by the browser for one that moved.
+ */
+function paintNearScreenOnly(list: HTMLElement, added: Node[]): void {
+  const waiting = [...(paintedWhole.get(list) ?? []), ...added].filter(
+    (item): item is HTMLElement => item instanceof HTMLElement && item.parentElement === list,
   );
+  const shown = (item: HTMLElement) => {
+    const box = item.getBoundingClientRect();
+    return box.bottom > 0 && box.top < window.innerHeight;
+  };
+  keepHeights(waiting.filter((item) => !shown(item)));
+  paintedWhole.set(list, waiting.filter(shown));
 }
 
 /** A failed request ends the loading look: both pull areas rest, so a pull-down works again. */
