@@ -14,7 +14,7 @@ import { freePort, startReferenceServer } from "../e2e/support/serverProcess.ts"
 import { measureListMemory } from "./memory.ts";
 import { measurePullUp, messages, plants } from "./pullUp.ts";
 import { measureShift, type Shift } from "./shift.ts";
-import { measureSlope, type SlopeRun, slope } from "./slope.ts";
+import { line, measureSlope, type SlopePoint, type SlopeRun, slope, slopeRunOf } from "./slope.ts";
 import { longTaskMs, measureStart, type Quiet } from "./start.ts";
 import type { Breakdown } from "./trace.ts";
 
@@ -87,7 +87,7 @@ const LONG_RUNS = Math.max(5, Math.ceil(RUNS / 2));
  * `BENCH_ONLY=restore` the restore; each prints its figures, leaving the table as it is.
  */
 const ONLY = process.env.BENCH_ONLY;
-const onlyKinds = ["start", "pullup", "slope", "shift", "restore"];
+const onlyKinds = ["start", "pullup", "slope", "shift", "restore", "table"];
 if (ONLY && !onlyKinds.includes(ONLY))
   throw new Error(`BENCH_ONLY knows ${onlyKinds.map((kind) => `"${kind}"`).join(", ")}, not "${ONLY}"`);
 const budgets = {
@@ -220,12 +220,19 @@ function slopeOfMedians(runs: SlopeRun[]) {
   const paint = pages.map((page) => ({ x: page, y: at(page, "paintMs") }));
   const third = busy[0]?.y ?? Number.NaN;
   const last = busy.at(-1)?.y ?? Number.NaN;
+  // one pull-up swings by a quarter on the shared machine: pages 3 and 30 are read off the line
+  // through all 28 medians, and their own medians are kept beside
+  const fit = line(busy);
+  const from = busy[0]?.x ?? 3;
+  const to = busy.at(-1)?.x ?? 30;
   return {
-    msPerPage: round(slope(busy), 2),
+    msPerPage: round(fit.slope, 2),
     paintMsPerPage: round(slope(paint), 2),
-    thirdPageMs: round(third),
-    lastPageMs: round(last),
-    lastToThird: round(last / third, 2),
+    thirdPageMs: round(fit.at(from)),
+    lastPageMs: round(fit.at(to)),
+    lastToThird: round(fit.at(to) / fit.at(from), 2),
+    thirdPageMedianMs: round(third),
+    lastPageMedianMs: round(last),
     medians: busy.map(({ x, y }, i) => ({ page: x, busyMs: round(y), paintMs: round(paint[i]?.y ?? 0) })),
     /** Each run's own slope and ratio, for their spread. */
     perRun: runs.map((run) => ({
@@ -384,8 +391,25 @@ async function pullUpsOn(
   return pullUps;
 }
 
+/**
+ * `BENCH_ONLY=table`: the README's table again from bench/results.json, the pull-ups' growth
+ * worked out anew from the pull-ups kept there.
+ */
+function tableOnly(): void {
+  const path = join(root, "bench/results.json");
+  const results = JSON.parse(readFileSync(path, "utf8")) as Results & {
+    pullUpSlope: { points: SlopePoint[][] };
+  };
+  Object.assign(results.pullUpSlope, slopeOfMedians(results.pullUpSlope.points.map(slopeRunOf)));
+  writeFileSync(path, `${JSON.stringify(results, null, 2)}\n`);
+  const table = benchTable(results);
+  console.log(table);
+  writeReadmeTable(table);
+}
+
 async function main(): Promise<void> {
   if (ONLY === "restore") return restoreOnly();
+  if (ONLY === "table") return tableOnly();
   const brandDir = join(root, "dist/bench-brand");
   build({ BRAND: "test", OUT_DIR: brandDir });
   const size = startSize(brandDir);
@@ -548,6 +572,8 @@ type Results = Record<string, unknown> & {
     paintMsPerPage: number;
     thirdPageMs: number;
     lastPageMs: number;
+    thirdPageMedianMs: number;
+    lastPageMedianMs: number;
     lastToThird: number;
   };
   layoutShift: { runs: number; slow: number; loopback: number; worstSlow: number };
@@ -612,9 +638,9 @@ function benchTable(r: Results): string {
       ],
     ]),
     [
-      `30 pull-ups of the messages, ${r.pullUpSlope.runs} runs: the whole main thread of one pull-up, answer to rest, frames included`,
-      `${r.pullUpSlope.msPerPage.toFixed(2)} ms more per page (paint ${r.pullUpSlope.paintMsPerPage.toFixed(2)}); page 30 ${ms(r.pullUpSlope.lastPageMs)}`,
-      `page 3 ${ms(r.pullUpSlope.thirdPageMs)}, same run`,
+      `30 pull-ups of the messages, ${r.pullUpSlope.runs} runs: the whole main thread of one pull-up, answer to rest, frames included (pages 3 and 30 on the line through the 28 per-page medians)`,
+      `${r.pullUpSlope.msPerPage.toFixed(2)} ms more per page (paint ${r.pullUpSlope.paintMsPerPage.toFixed(2)}); page 30 ${ms(r.pullUpSlope.lastPageMs)} (its median ${ms(r.pullUpSlope.lastPageMedianMs)})`,
+      `page 3 ${ms(r.pullUpSlope.thirdPageMs)} (its median ${ms(r.pullUpSlope.thirdPageMedianMs)}), same runs`,
       x(r.pullUpSlope.lastToThird),
       "at most 0.5 ms per page; page 30 at most 1.15x page 3",
     ],

@@ -23,7 +23,7 @@ export interface SlopeRun {
   msPerPage: number;
   /** The same of the paint alone. */
   paintMsPerPage: number;
-  /** The pull-up of the last page against that of page 3. */
+  /** The pull-up of the last page against that of page 3, on the run's line (`line`). */
   lastToThird: number;
 }
 
@@ -41,6 +41,28 @@ export function slope(points: { x: number; y: number }[]): number {
   return slopes.length % 2 ? (slopes[mid] ?? Number.NaN) : ((slopes[mid - 1] ?? 0) + (slopes[mid] ?? 0)) / 2;
 }
 
+/** The Theil-Sen line through the points: its slope, and the median of what is left above it. */
+export function line(points: { x: number; y: number }[]): { slope: number; at: (x: number) => number } {
+  const b = slope(points);
+  const rest = points.map((p) => p.y - b * p.x).sort((u, v) => u - v);
+  const mid = rest.length >> 1;
+  const a = rest.length % 2 ? (rest[mid] ?? Number.NaN) : ((rest[mid - 1] ?? 0) + (rest[mid] ?? 0)) / 2;
+  return { slope: b, at: (x) => a + b * x };
+}
+
+/** A run's figures from its points: the slopes, and the last page's pull-up against page 3's on the run's line. */
+export function slopeRunOf(points: SlopePoint[]): SlopeRun {
+  const busy = line(points.map((p) => ({ x: p.page, y: p.busyMs })));
+  const first = points[0]?.page ?? firstTraced;
+  const last = points.at(-1)?.page ?? first;
+  return {
+    points,
+    msPerPage: busy.slope,
+    paintMsPerPage: slope(points.map((p) => ({ x: p.page, y: p.paintMs }))),
+    lastToThird: busy.at(last) / busy.at(first),
+  };
+}
+
 export async function measureSlope(browser: Browser, origin: string, lastPage = 30): Promise<SlopeRun> {
   const { context, page } = await openList(browser, origin, messages);
   const points: SlopePoint[] = [];
@@ -54,12 +76,5 @@ export async function measureSlope(browser: Browser, origin: string, lastPage = 
   } finally {
     await context.close();
   }
-  const first = points[0]?.busyMs ?? Number.NaN;
-  const last = points.at(-1)?.busyMs ?? Number.NaN;
-  return {
-    points,
-    msPerPage: slope(points.map((p) => ({ x: p.page, y: p.busyMs }))),
-    paintMsPerPage: slope(points.map((p) => ({ x: p.page, y: p.paintMs }))),
-    lastToThird: last / first,
-  };
+  return slopeRunOf(points);
 }
