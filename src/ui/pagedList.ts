@@ -254,13 +254,13 @@ export function renderPage(list: HTMLElement, data: PagedResponse, parts: PagePa
     return;
   }
   showPullParts([parts.pullDownId, parts.pullUpId], true);
-  toggleDragUp(parts.pullUpId, pageCount() > 1);
   const items = parts.items(data);
+  // asked before the refresh: both read the frame's own layout before anything is written
+  afterLayout(() => paintNearScreenOnly(list, items));
+  toggleDragUp(parts.pullUpId, pageCount() > 1);
   list.append(...items);
   placeAnewBelow(document.getElementById(parts.pullUpId));
   refreshSoon();
-  // after the refresh has read the list's bounds from the same layout
-  afterLayout(() => paintNearScreenOnly(list, items));
 }
 
 /**
@@ -284,12 +284,18 @@ function paintNearScreenOnly(list: HTMLElement, added: Node[]): void {
   const waiting = [...(paintedWhole.get(list) ?? []), ...added].filter(
     (item): item is HTMLElement => item instanceof HTMLElement && item.parentElement === list,
   );
-  const shown = (item: HTMLElement) => {
+  const shown = waiting.map((item) => {
     const box = item.getBoundingClientRect();
     return box.bottom > 0 && box.top < window.innerHeight;
-  };
-  keepHeights(waiting.filter((item) => !shown(item)));
-  paintedWhole.set(list, waiting.filter(shown));
+  });
+  const away = waiting.filter((_, at) => !shown[at]);
+  const heights = contentHeights(away);
+  paintedWhole.set(
+    list,
+    waiting.filter((_, at) => shown[at]),
+  );
+  // written on a task of its own: the list is laid out anew with its next frame, not here
+  setTimeout(() => keepHeights(away, heights), 0);
 }
 
 /** A failed request ends the loading look: both pull areas rest, so a pull-down works again. */
@@ -316,17 +322,20 @@ export function connectionErrorItem(): HTMLLIElement {
  * after every page, and a restore of a long list is cheap, while the list's bounds and every
  * scroll offset stay what they were.
  */
-function keepHeights(items: HTMLElement[]): void {
-  const heights = items.map((item) => {
+function keepHeights(items: HTMLElement[], heights = contentHeights(items)): void {
+  items.forEach((item, at) => {
+    item.style.containIntrinsicHeight = `auto ${heights[at]}px`;
+    item.style.contentVisibility = "auto";
+  });
+}
+
+function contentHeights(items: HTMLElement[]): number[] {
+  return items.map((item) => {
     const style = getComputedStyle(item);
     const edges = ["paddingTop", "paddingBottom", "borderTopWidth", "borderBottomWidth"] as const;
     return (
       item.getBoundingClientRect().height - edges.reduce((sum, edge) => sum + parseFloat(style[edge]), 0)
     );
-  });
-  items.forEach((item, at) => {
-    item.style.containIntrinsicHeight = `auto ${heights[at]}px`;
-    item.style.contentVisibility = "auto";
   });
 }
 
