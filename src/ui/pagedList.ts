@@ -255,12 +255,12 @@ export function renderPage(list: HTMLElement, data: PagedResponse, parts: PagePa
   }
   showPullParts([parts.pullDownId, parts.pullUpId], true);
   const items = parts.items(data);
-  // asked before the refresh: both read the frame's own layout before anything is written
-  afterLayout(() => paintNearScreenOnly(list, items));
   toggleDragUp(parts.pullUpId, pageCount() > 1);
   list.append(...items);
   placeAnewBelow(document.getElementById(parts.pullUpId));
   refreshSoon();
+  // after the refresh has read the list's bounds from the same layout
+  afterLayout(() => paintNearScreenOnly(list, items));
 }
 
 /**
@@ -289,13 +289,13 @@ function paintNearScreenOnly(list: HTMLElement, added: Node[]): void {
     return box.bottom > 0 && box.top < window.innerHeight;
   });
   const away = waiting.filter((_, at) => !shown[at]);
-  const heights = contentHeights(away);
   paintedWhole.set(
     list,
     waiting.filter((_, at) => shown[at]),
   );
-  // written on a task of its own: the list is laid out anew with its next frame, not here
-  setTimeout(() => keepHeights(away, heights), 0);
+  // every size read before the first write, so the list is laid out once more with this frame,
+  // not inside this script; and in this frame, so the layer is painted once for the new page
+  keepHeights(away, contentHeights(away));
 }
 
 /** A failed request ends the loading look: both pull areas rest, so a pull-down works again. */
@@ -322,7 +322,7 @@ export function connectionErrorItem(): HTMLLIElement {
  * after every page, and a restore of a long list is cheap, while the list's bounds and every
  * scroll offset stay what they were.
  */
-function keepHeights(items: HTMLElement[], heights = contentHeights(items)): void {
+function keepHeights(items: HTMLElement[], heights: number[]): void {
   items.forEach((item, at) => {
     item.style.containIntrinsicHeight = `auto ${heights[at]}px`;
     item.style.contentVisibility = "auto";
@@ -341,7 +341,8 @@ function contentHeights(items: HTMLElement[]): number[] {
 
 /** The list's items as shown, to be stored, each keeping its height (`keepHeights`). */
 export function keepList(list: HTMLElement): ListContent {
-  keepHeights([...list.children] as HTMLElement[]);
+  const items = [...list.children] as HTMLElement[];
+  keepHeights(items, contentHeights(items));
   return [...list.childNodes];
 }
 
