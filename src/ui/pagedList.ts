@@ -255,12 +255,17 @@ export function renderPage(list: HTMLElement, data: PagedResponse, parts: PagePa
   }
   showPullParts([parts.pullDownId, parts.pullUpId], true);
   const items = parts.items(data);
+  // the items' sizes are read before the refresh and written after it: the frame's own layout
+  // serves both, and the list is laid out once more with the frame, not inside a script
+  let write = () => {};
+  afterLayout(() => {
+    write = paintNearScreenOnly(list, items);
+  });
   toggleDragUp(parts.pullUpId, pageCount() > 1);
   list.append(...items);
   placeAnewBelow(document.getElementById(parts.pullUpId));
   refreshSoon();
-  // after the refresh has read the list's bounds from the same layout
-  afterLayout(() => paintNearScreenOnly(list, items));
+  afterLayout(() => write());
 }
 
 /**
@@ -276,11 +281,12 @@ function placeAnewBelow(area: HTMLElement | null): void {
 const paintedWhole = new WeakMap<HTMLElement, HTMLElement[]>();
 
 /**
- * Leaves the list's new items out of paint while far from the screen (`keepHeights`). Those on
+ * Measures the list's new items far from the screen, and gives the write that leaves them out of
+ * paint (`keepHeights`). Those on
  * the screen wait for a later page: an item that takes on its containment while shown is taken
  * by the browser for one that moved.
  */
-function paintNearScreenOnly(list: HTMLElement, added: Node[]): void {
+function paintNearScreenOnly(list: HTMLElement, added: Node[]): () => void {
   const waiting = [...(paintedWhole.get(list) ?? []), ...added].filter(
     (item): item is HTMLElement => item instanceof HTMLElement && item.parentElement === list,
   );
@@ -293,9 +299,9 @@ function paintNearScreenOnly(list: HTMLElement, added: Node[]): void {
     list,
     waiting.filter((_, at) => shown[at]),
   );
-  // every size read before the first write, so the list is laid out once more with this frame,
-  // not inside this script; and in this frame, so the layer is painted once for the new page
-  keepHeights(away, contentHeights(away));
+  const heights = contentHeights(away);
+  // written in this frame, so the layer is painted once for the new page
+  return () => keepHeights(away, heights);
 }
 
 /** A failed request ends the loading look: both pull areas rest, so a pull-down works again. */
