@@ -15,7 +15,7 @@ const { siteName } = brandFile(brandName).host;
 /** A start screen's markup as the brand has it: its logo drawn in, its labels in place. */
 function branded(markup: string, config: BrandConfig): string {
   const logo = inlineLogo(
-    readFileSync(resolve(import.meta.dirname, "config/logos", config.logo), "utf8"),
+    readFileSync(resolve(import.meta.dirname, "config/logos/outlined", config.logo), "utf8"),
     siteName,
   );
   return fillStartLabels(markup.replaceAll("%LOGO%", logo), languages[config.locale].table);

@@ -97,7 +97,7 @@ async function pullDown(page: Page, ids: ListIds): Promise<void> {
   await settle(page, ids);
 }
 
-interface PullRun {
+export interface PullRun {
   /** Main-thread work from the answer's arrival until the list rests, by kind of work. */
   work: Breakdown;
   /** Inserting the same items by hand into the same list and laying it out. */
@@ -106,12 +106,12 @@ interface PullRun {
   answerAfterReleaseMs: number;
 }
 
-function answerArrival(events: TraceEvent[], endpoint: string): number | undefined {
+function answerArrival(events: TraceEvent[], endpoint: string, pageNumber: number): number | undefined {
   const sent = events.find(
     (event) =>
       event.name === "ResourceSendRequest" &&
       String(event.args?.data?.url ?? "").includes(`/${endpoint}?`) &&
-      String(event.args?.data?.url ?? "").includes("page=2"),
+      new RegExp(`[?&]page=${pageNumber}(&|$)`).test(String(event.args?.data?.url ?? "")),
   );
   const id = sent?.args?.data?.requestId;
   if (id === undefined) return undefined;
@@ -160,7 +160,14 @@ const profiling = Boolean(process.env.BENCH_SAMPLE);
 /** Long enough for the answer, its render and the list's bounce to end. */
 const restMs = 2500;
 
-async function pullUpOnce(browser: Browser, page: Page, ids: ListIds): Promise<PullRun> {
+/** One traced pull-up that brings page `pageNumber`; `byHand` also times its items inserted by hand. */
+export async function pullUpOnce(
+  browser: Browser,
+  page: Page,
+  ids: ListIds,
+  pageNumber = 2,
+  byHand = true,
+): Promise<PullRun> {
   await toTheEnd(page, ids);
   const before = await itemCount(page, ids);
   const box = await wrapperBox(page, ids);
@@ -175,8 +182,8 @@ async function pullUpOnce(browser: Browser, page: Page, ids: ListIds): Promise<P
     profiling ? profilerCategories : [],
   );
   if ((await itemCount(page, ids)) <= before) throw new Error(`the pull-up on #${ids.list} appended nothing`);
-  const arrival = answerArrival(events, ids.endpoint);
-  if (arrival === undefined) throw new Error(`no answer of ${ids.endpoint} page 2 in the trace`);
+  const arrival = answerArrival(events, ids.endpoint, pageNumber);
+  if (arrival === undefined) throw new Error(`no answer of ${ids.endpoint} page ${pageNumber} in the trace`);
   // the finger's release: the last touch event the page handled
   const release = events
     .filter((event) => event.name === "EventDispatch" && event.args?.data?.type === "touchend")
@@ -188,7 +195,7 @@ async function pullUpOnce(browser: Browser, page: Page, ids: ListIds): Promise<P
       join(process.env.BENCH_TRACE_DIR, `pullup-${ids.list}-${Date.now()}.json`),
       JSON.stringify({ arrival, events }),
     );
-  const handMs = await insertByHand(page, ids, before);
+  const handMs = byHand ? await insertByHand(page, ids, before) : Number.NaN;
   return {
     work,
     handMs,

@@ -15,7 +15,9 @@ import { freePort, startReferenceServer } from "../e2e/support/serverProcess.ts"
 import type { LoadRow } from "../server/bench/rows.ts";
 import { measureListMemory } from "./memory.ts";
 import { measurePullUp, messages, plants } from "./pullUp.ts";
-import { measureStart } from "./start.ts";
+import { measureShift, type Shift } from "./shift.ts";
+import { line, measureSlope, type SlopePoint, type SlopeRun, slope, slopeRunOf } from "./slope.ts";
+import { longTaskMs, measureStart, type Quiet } from "./start.ts";
 import type { Breakdown } from "./trace.ts";
 
 const root = resolve(import.meta.dirname, "..");
@@ -80,18 +82,24 @@ const RUNS = Number(process.env.BENCH_RUNS || 7);
  * three times the runs, each app run beside a blank one.
  */
 const START_RUNS = RUNS * 3;
+/** The measures that take minutes a run (30 pull-ups, a start on a slow link): 5 runs at least. */
+const LONG_RUNS = Math.max(5, Math.ceil(RUNS / 2));
 /**
  * `BENCH_ONLY=start` runs the start measure alone, `BENCH_ONLY=pullup` the two pull-ups and
  * `BENCH_ONLY=restore` the restore; each prints its figures, leaving the table as it is.
  */
 const ONLY = process.env.BENCH_ONLY;
-if (ONLY && ONLY !== "start" && ONLY !== "pullup" && ONLY !== "restore")
-  throw new Error(`BENCH_ONLY knows "start", "pullup" and "restore", not "${ONLY}"`);
+const onlyKinds = ["start", "pullup", "slope", "shift", "restore", "table"];
+if (ONLY && !onlyKinds.includes(ONLY))
+  throw new Error(`BENCH_ONLY knows ${onlyKinds.map((kind) => `"${kind}"`).join(", ")}, not "${ONLY}"`);
 const budgets = {
   startSizeKB: 60,
-  start: 1.5,
-  startAim: 1.2,
+  start: 1.2,
+  longTasksAfterStart: 0,
   pullUpMs: 30,
+  pullUpMsPerPage: 0.5,
+  pullUpLastToThird: 1.15,
+  layoutShift: 0,
   renderPage: 1.1,
   restore: 0.25,
   serverRatio: 0.7,
@@ -183,6 +191,45 @@ async function mainThreadWork(cdp: CDPSession): Promise<Record<string, number[]>
   return result;
 }
 
+/** Each traced page's median over the runs, and the slope and the ratio of those medians. */
+function slopeOfMedians(runs: SlopeRun[]) {
+  const pages = runs[0]?.points.map((point) => point.page) ?? [];
+  const at = (page: number, of: "busyMs" | "paintMs") =>
+    median(runs.map((run) => run.points.find((point) => point.page === page)?.[of] ?? Number.NaN));
+  const busy = pages.map((page) => ({ x: page, y: at(page, "busyMs") }));
+  const paint = pages.map((page) => ({ x: page, y: at(page, "paintMs") }));
+  const third = busy[0]?.y ?? Number.NaN;
+  const last = busy.at(-1)?.y ?? Number.NaN;
+  // one pull-up swings by a quarter on the shared machine: pages 3 and 30 are read off the line
+  // through all 28 medians, and their own medians are kept beside
+  const fit = line(busy);
+  const from = busy[0]?.x ?? 3;
+  const to = busy.at(-1)?.x ?? 30;
+  return {
+    msPerPage: round(fit.slope, 2),
+    paintMsPerPage: round(slope(paint), 2),
+    thirdPageMs: round(fit.at(from)),
+    lastPageMs: round(fit.at(to)),
+    lastToThird: round(fit.at(to) / fit.at(from), 2),
+    thirdPageMedianMs: round(third),
+    lastPageMedianMs: round(last),
+    medians: busy.map(({ x, y }, i) => ({ page: x, busyMs: round(y), paintMs: round(paint[i]?.y ?? 0) })),
+    /** Each run's own slope and ratio, for their spread. */
+    perRun: runs.map((run) => ({
+      msPerPage: round(run.msPerPage, 2),
+      lastToThird: round(run.lastToThird, 2),
+    })),
+  };
+}
+
+function quietFigures(runs: Quiet[]): { longTasks: number; longestMs: number; longTaskRuns: number[] } {
+  return {
+    longTasks: median(runs.map((run) => run.longTasks)),
+    longestMs: round(median(runs.map((run) => run.longestMs))),
+    longTaskRuns: runs.map((run) => run.longTasks),
+  };
+}
+
 /** Each app run against the blank run beside it: the load of that moment hits both. */
 function pairedRatios(start: { app: number[]; blank: number[] }): number[] {
   return start.app.map((ms, at) => ms / (start.blank[at] ?? ms));
@@ -199,6 +246,10 @@ function printStart(start: Awaited<ReturnType<typeof measureStart>>, gzipBytes: 
     `ratio of medians ${round(median(start.app) / median(start.blank), 2)}x; paired runs: median ${round(median(pairs), 2)}x, ${round(Math.min(...pairs), 2)}x to ${round(Math.max(...pairs), 2)}x`,
   );
   console.log("first traced run, ms by kind of work:", { app: start.appTrace, blank: start.blankTrace });
+  const quiet = (runs: Quiet[]) =>
+    runs.map((run) => `${run.longTasks} (longest ${round(run.longestMs)} ms)`).join(", ");
+  console.log(`tasks of ${longTaskMs} ms or more in the 2 s after interactive: app ${quiet(start.appQuiet)}`);
+  console.log(`                                                      blank ${quiet(start.blankQuiet)}`);
 }
 
 /** The bench page in a phone-sized window, its CPU slowed 4x. */
@@ -260,6 +311,50 @@ async function restoreOnly(): Promise<void> {
   }
 }
 
+/** `LONG_RUNS` runs of 30 pull-ups of the messages, each run printed. */
+async function slopeRuns(browser: Browser, origin: string): Promise<SlopeRun[]> {
+  const runs: SlopeRun[] = [];
+  for (let run = 0; run < LONG_RUNS; run++) {
+    console.log(`30 pull-ups of the messages: run ${run + 1} of ${LONG_RUNS}`);
+    const slope = await measureSlope(browser, origin);
+    console.log(
+      `  ${slope.msPerPage.toFixed(2)} ms per page (paint ${slope.paintMsPerPage.toFixed(2)}), page 30 ${slope.lastToThird.toFixed(2)}x page 3:`,
+      slope.points.map((p) => `p${p.page} ${p.busyMs.toFixed(1)} (paint ${p.paintMs.toFixed(1)})`).join(", "),
+    );
+    runs.push(slope);
+  }
+  const all = slopeOfMedians(runs);
+  console.log(
+    `medians of ${runs.length} runs: ${all.msPerPage} ms per page (paint ${all.paintMsPerPage}), page 3 ${all.thirdPageMs} ms, page 30 ${all.lastPageMs} ms, ${all.lastToThird}x`,
+  );
+  // where a growth would come from: each kind of work at the first and the last page
+  for (const point of [0, -1]) {
+    const works = runs.map((run) => run.points.at(point)?.work ?? {});
+    console.log(`  page ${runs[0]?.points.at(point)?.page}, ms by kind:`, medianBreakdown(works));
+  }
+  return runs;
+}
+
+/** `LONG_RUNS` first loads and pull-ups on the slow link, each beside one on the loopback. */
+async function shiftRuns(browser: Browser, origin: string): Promise<{ slow: Shift[]; fast: Shift[] }> {
+  const slow: Shift[] = [];
+  const fast: Shift[] = [];
+  for (let run = 0; run < LONG_RUNS; run++) {
+    console.log(`layout shift: run ${run + 1} of ${LONG_RUNS}`);
+    for (const [link, list] of [
+      [true, slow],
+      [false, fast],
+    ] as const) {
+      const shift = await measureShift(browser, origin, link);
+      console.log(
+        `  ${link ? "slow link" : "loopback "}: ${shift.score.toFixed(4)}, messages after ${shift.firstItemsMs} ms${shift.moved.length ? `; moved: ${shift.moved.join(" ")}` : ""}`,
+      );
+      list.push(shift);
+    }
+  }
+  return { slow, fast };
+}
+
 /** The pull-ups on the messages and on the plants, `RUNS` each. */
 async function pullUpsOn(
   browser: Browser,
@@ -276,8 +371,25 @@ async function pullUpsOn(
   return pullUps;
 }
 
+/**
+ * `BENCH_ONLY=table`: the README's table again from bench/results.json, the pull-ups' growth
+ * worked out anew from the pull-ups kept there.
+ */
+function tableOnly(): void {
+  const path = join(root, "bench/results.json");
+  const results = JSON.parse(readFileSync(path, "utf8")) as Results & {
+    pullUpSlope: { points: SlopePoint[][] };
+  };
+  Object.assign(results.pullUpSlope, slopeOfMedians(results.pullUpSlope.points.map(slopeRunOf)));
+  writeFileSync(path, `${JSON.stringify(results, null, 2)}\n`);
+  const table = benchTable(results);
+  console.log(table);
+  writeReadmeTable(table);
+}
+
 async function main(): Promise<void> {
   if (ONLY === "restore") return restoreOnly();
+  if (ONLY === "table") return tableOnly();
   const brandDir = join(root, "dist/bench-brand");
   build({ BRAND: "test", OUT_DIR: brandDir });
   const size = startSize(brandDir);
@@ -288,6 +400,14 @@ async function main(): Promise<void> {
   const site = await serve(join(root, "dist/bench"));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
+    if (ONLY === "slope") {
+      await slopeRuns(browser, reference.origin);
+      return;
+    }
+    if (ONLY === "shift") {
+      await shiftRuns(browser, reference.origin);
+      return;
+    }
     if (ONLY === "pullup") {
       for (const [name, runs] of Object.entries(await pullUpsOn(browser, reference.origin))) {
         const client = median(runs.map((run) => run.work.client ?? 0));
@@ -304,12 +424,15 @@ async function main(): Promise<void> {
       `${reference.origin}/`,
       `${reference.origin}/blank.html`,
       START_RUNS,
+      RUNS,
     );
     if (ONLY === "start") {
       printStart(start, size.gzipBytes);
       return;
     }
     const pullUps = await pullUpsOn(browser, reference.origin);
+    const slopes = await slopeRuns(browser, reference.origin);
+    const shifts = await shiftRuns(browser, reference.origin);
     console.log("memory of a list of 20 pages");
     const memory = await measureListMemory(browser, reference.origin, 20);
 
@@ -363,12 +486,38 @@ async function main(): Promise<void> {
         pairedRatio: round(median(pairedRatios(start)), 2),
         runs: START_RUNS,
         budget: budgets.start,
-        aim: budgets.startAim,
         appRuns: start.app.map((ms) => round(ms)),
         blankRuns: start.blank.map((ms) => round(ms)),
         firstTraceMs: { app: start.appTrace, blank: start.blankTrace },
       },
+      quietAfterStart: {
+        windowMs: 2000,
+        longTaskMs,
+        runs: start.appQuiet.length,
+        app: quietFigures(start.appQuiet),
+        blank: quietFigures(start.blankQuiet),
+        budget: budgets.longTasksAfterStart,
+      },
       pullUp,
+      pullUpSlope: {
+        pages: 30,
+        runs: slopes.length,
+        ...slopeOfMedians(slopes),
+        budget: { msPerPage: budgets.pullUpMsPerPage, lastToThird: budgets.pullUpLastToThird },
+        points: slopes.map((run) =>
+          run.points.map((p) => ({ ...p, busyMs: round(p.busyMs), paintMs: round(p.paintMs) })),
+        ),
+      },
+      layoutShift: {
+        link: "400 kbps, 400 ms latency",
+        runs: shifts.slow.length,
+        slow: round(median(shifts.slow.map((run) => run.score)), 4),
+        loopback: round(median(shifts.fast.map((run) => run.score)), 4),
+        worstSlow: round(Math.max(...shifts.slow.map((run) => run.score)), 4),
+        moved: [...new Set(shifts.slow.flatMap((run) => run.moved))],
+        firstItemsSlowMs: median(shifts.slow.map((run) => run.firstItemsMs)),
+        budget: budgets.layoutShift,
+      },
       renderPage20: { ...renderPage, budget: budgets.renderPage },
       renderPlantPage20: { ...(plantWork.renderPage20 as Ratio), budget: budgets.renderPage },
       restorePlants1000: { ...plantWork.restore1000, budget: budgets.restore },
@@ -392,6 +541,22 @@ async function main(): Promise<void> {
 
 type Results = Record<string, unknown> & {
   start: { appMs: number; blankMs: number; ratio: number; pairedRatio: number; runs: number };
+  quietAfterStart: {
+    runs: number;
+    app: ReturnType<typeof quietFigures>;
+    blank: ReturnType<typeof quietFigures>;
+  };
+  pullUpSlope: {
+    runs: number;
+    msPerPage: number;
+    paintMsPerPage: number;
+    thirdPageMs: number;
+    lastPageMs: number;
+    thirdPageMedianMs: number;
+    lastPageMedianMs: number;
+    lastToThird: number;
+  };
+  layoutShift: { runs: number; slow: number; loopback: number; worstSlow: number };
   pullUp: Record<
     string,
     {
@@ -424,7 +589,14 @@ function benchTable(r: Results): string {
       ms(r.start.appMs),
       `${ms(r.start.blankMs)} blank page, same stylesheet (paired runs: ${x(r.start.pairedRatio)})`,
       x(r.start.ratio),
-      "at most 1.5x (aim 1.2x)",
+      "at most 1.2x",
+    ],
+    [
+      `tasks of 50 ms or more in the 2 s after home is interactive, ${r.quietAfterStart.runs} traced starts`,
+      `${r.quietAfterStart.app.longTasks} (longest ${ms(r.quietAfterStart.app.longestMs)})`,
+      `${r.quietAfterStart.blank.longTasks} (longest ${ms(r.quietAfterStart.blank.longestMs)}) blank page, same stylesheet`,
+      "",
+      "none",
     ],
     ...Object.entries(r.pullUp).flatMap(([name, p]) => [
       [
@@ -442,6 +614,20 @@ function benchTable(r: Results): string {
         "reported",
       ],
     ]),
+    [
+      `30 pull-ups of the messages, ${r.pullUpSlope.runs} runs: the whole main thread of one pull-up, answer to rest, frames included (pages 3 and 30 on the line through the 28 per-page medians)`,
+      `${r.pullUpSlope.msPerPage.toFixed(2)} ms more per page (paint ${r.pullUpSlope.paintMsPerPage.toFixed(2)}); page 30 ${ms(r.pullUpSlope.lastPageMs)} (its median ${ms(r.pullUpSlope.lastPageMedianMs)})`,
+      `page 3 ${ms(r.pullUpSlope.thirdPageMs)} (its median ${ms(r.pullUpSlope.thirdPageMedianMs)}), same runs`,
+      x(r.pullUpSlope.lastToThird),
+      "at most 0.5 ms per page; page 30 at most 1.15x page 3",
+    ],
+    [
+      `layout shift over a first load and a pull-up of the messages, 400 kbps and 400 ms link, ${r.layoutShift.runs} runs`,
+      `${r.layoutShift.slow.toFixed(4)} (worst run ${r.layoutShift.worstSlow.toFixed(4)})`,
+      `${r.layoutShift.loopback.toFixed(4)} the same on the loopback`,
+      "",
+      "0",
+    ],
     [
       "render a page of 20 activities",
       ms(r.renderPage20.appMs),

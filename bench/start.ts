@@ -3,7 +3,7 @@
 // their own scripts, plus one free task.
 import type { Browser } from "@playwright/test";
 import { newPhone } from "./phone.ts";
-import { type Breakdown, summarise, traced } from "./trace.ts";
+import { type Breakdown, summarise, tasksOf, traced } from "./trace.ts";
 
 /** The console line the probe writes once the page is interactive, its times after it. */
 const startMark = "bench-start ";
@@ -42,17 +42,30 @@ function probe(kind: "app" | "blank"): string {
   })();`;
 }
 
+/** The tasks of the page's main thread in the 2 s after it is interactive. */
+const quietMs = 2000;
+/** A task this long keeps a tap waiting long enough to be felt. */
+export const longTaskMs = 50;
+
+export interface Quiet {
+  /** Tasks of `longTaskMs` or more in the `quietMs` after the page is interactive. */
+  longTasks: number;
+  /** The longest task then, in ms. */
+  longestMs: number;
+}
+
 async function startOnce(
   browser: Browser,
   url: string,
   kind: "app" | "blank",
   trace: boolean,
-): Promise<{ ms: number; breakdown?: Breakdown }> {
+): Promise<{ ms: number; breakdown?: Breakdown; quiet?: Quiet }> {
   const { context, page } = await newPhone(browser);
   await page.addInitScript(probe(kind));
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   let breakdown: Breakdown | undefined;
+  let quiet: Quiet | undefined;
   let interactiveAt = 0;
   // heard on the console, not polled: a script evaluated in the page during its start would be
   // work of the bench's own on the page's main thread
@@ -65,7 +78,7 @@ async function startOnce(
     const message = await told;
     interactiveAt = (JSON.parse(message.text().slice(startMark.length)) as { interactiveAt: number })
       .interactiveAt;
-    await page.waitForTimeout(100);
+    await page.waitForTimeout(trace ? quietMs + 100 : 100);
   };
   if (trace) {
     const events = await traced(browser, page, go, ["blink.user_timing"]);
@@ -79,12 +92,20 @@ async function startOnce(
       .at(-1);
     if (!navigation) throw new Error("the trace has no navigation to the page");
     // the work from the navigation until the page is interactive
-    breakdown = summarise(events, navigation.ts, navigation.ts + interactiveAt * 1000);
+    const interactive = navigation.ts + interactiveAt * 1000;
+    breakdown = summarise(events, navigation.ts, interactive);
+    const after = tasksOf(events, interactive, interactive + quietMs * 1000).map(
+      (task) => (task.dur ?? 0) / 1000,
+    );
+    quiet = {
+      longTasks: after.filter((ms) => ms >= longTaskMs).length,
+      longestMs: Math.max(0, ...after),
+    };
   } else {
     await go();
   }
   await context.close();
-  return { ms: interactiveAt, breakdown };
+  return { ms: interactiveAt, breakdown, quiet };
 }
 
 export async function measureStart(
@@ -92,7 +113,16 @@ export async function measureStart(
   appUrl: string,
   blankUrl: string,
   runs: number,
-): Promise<{ app: number[]; blank: number[]; appTrace?: Breakdown; blankTrace?: Breakdown }> {
+  /** Traced starts of each, for the work until interactive and the quiet after it. */
+  tracedRuns = 1,
+): Promise<{
+  app: number[];
+  blank: number[];
+  appTrace?: Breakdown;
+  blankTrace?: Breakdown;
+  appQuiet: Quiet[];
+  blankQuiet: Quiet[];
+}> {
   const app: number[] = [];
   const blank: number[] = [];
   // one of each to warm the server and the disk cache, not counted
@@ -105,7 +135,17 @@ export async function measureStart(
       (kind === "app" ? app : blank).push(ms);
     }
   }
-  const appTrace = (await startOnce(browser, appUrl, "app", true)).breakdown;
-  const blankTrace = (await startOnce(browser, blankUrl, "blank", true)).breakdown;
-  return { app, blank, appTrace, blankTrace };
+  let appTrace: Breakdown | undefined;
+  let blankTrace: Breakdown | undefined;
+  const appQuiet: Quiet[] = [];
+  const blankQuiet: Quiet[] = [];
+  for (let run = 0; run < tracedRuns; run++) {
+    const appRun = await startOnce(browser, appUrl, "app", true);
+    const blankRun = await startOnce(browser, blankUrl, "blank", true);
+    appTrace ??= appRun.breakdown;
+    blankTrace ??= blankRun.breakdown;
+    if (appRun.quiet) appQuiet.push(appRun.quiet);
+    if (blankRun.quiet) blankQuiet.push(blankRun.quiet);
+  }
+  return { app, blank, appTrace, blankTrace, appQuiet, blankQuiet };
 }

@@ -88,12 +88,7 @@ export function summarise(events: TraceEvent[], fromUs = 0, toUs = Number.POSITI
     const kind = kinds[event.name] ?? "other";
     out[kind] = (out[kind] ?? 0) + us / 1000;
   }
-  const tasks = thread.filter(
-    (event) =>
-      (event.name === "RunTask" || event.name === "ThreadControllerImpl::RunTask") &&
-      event.ts >= fromUs &&
-      event.ts < toUs,
-  );
+  const tasks = tasksOf(events, fromUs, toUs);
   out.busy = tasks.reduce((sum, task) => sum + (task.dur ?? 0), 0) / 1000;
   // the app's own work: its script, with all that it forces inside (style, layout, parsing);
   // the rest is the browser's own rendering of its frames
@@ -107,6 +102,17 @@ export function summarise(events: TraceEvent[], fromUs = 0, toUs = Number.POSITI
   out.client = client / 1000;
   out.browser = out.busy - out.client;
   return out;
+}
+
+/** The main thread's tasks that start between `fromUs` and `toUs`. */
+export function tasksOf(events: TraceEvent[], fromUs: number, toUs: number): TraceEvent[] {
+  return mainThread(events).filter(
+    (event) =>
+      event.ph === "X" &&
+      (event.name === "RunTask" || event.name === "ThreadControllerImpl::RunTask") &&
+      event.ts >= fromUs &&
+      event.ts < toUs,
+  );
 }
 
 /** Runs `work` under a trace of `page` and gives the trace's events; `more` adds categories. */

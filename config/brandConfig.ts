@@ -20,7 +20,7 @@ export interface BrandConfig {
   consumerSecret: string;
   signatureMethod: "HMAC-SHA1";
   locale: Locale;
-  /** The brand's logo in `config/logos`, drawn into the page at build. */
+  /** The brand's logo in `config/logos`, drawn into the page at build with its lettering outlined. */
   logo: string;
 }
 

@@ -36,6 +36,29 @@ describe("the logo drawn in the page", () => {
     expect(logo?.innerHTML).toBe("<g></g>");
   });
 
+  it.each(["en_US", "fr_FR", "nl_NL", "sk_SK"])(
+    "%s: the page's logo draws its source's words as paths, none laid out as text",
+    (brand) => {
+      const read = (dir: string) => {
+        const host = document.createElement("div");
+        host.innerHTML = inlineLogo(
+          readFileSync(resolve(import.meta.dirname, dir, `logo_${brand}.svg`), "utf8"),
+          "A",
+        );
+        return host.querySelector("svg");
+      };
+      const source = read("logos");
+      const outlined = read("logos/outlined");
+      expect(outlined?.textContent).toBe(source?.textContent);
+      expect(
+        [...(outlined?.querySelectorAll("text") ?? [])].map((text) => text.getAttribute("display")),
+      ).toEqual(["none"]);
+      expect(outlined?.querySelectorAll("path").length).toBe(
+        (source?.querySelectorAll("path").length ?? 0) + 2,
+      );
+    },
+  );
+
   it("refuses a file that is no SVG image", () => {
     expect(() => inlineLogo("<png/>", "A")).toThrow();
   });

@@ -22,7 +22,15 @@ function activityView(activity: Activity): (Node | string)[] {
       ? el(
           "a",
           { class: "lightbox", href: getFullImage(photo), "aria-label": accessibleName("photo") },
-          el("img", { class: "picture", src: photo, alt: "" }),
+          // the detail asks for the square variant: its box is known before the picture arrives
+          el("img", {
+            class: "picture",
+            src: photo,
+            width: "120",
+            height: "120",
+            decoding: "async",
+            alt: "",
+          }),
         )
       : "",
     el("p", { class: "message" }, message ?? ""),

@@ -17,7 +17,8 @@ export function todoDetailView(action: PlantAction, actionId: string, clean: Cle
     el(
       "div",
       { class: "todo-photo" },
-      el("img", { src: action.plant?.photo ?? "", width: "150", alt: "" }),
+      // the plant's square picture, its box kept before it arrives
+      el("img", { src: action.plant?.photo ?? "", width: "150", height: "150", decoding: "async", alt: "" }),
       el(
         "div",
         { class: "todo-buttons" },

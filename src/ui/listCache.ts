@@ -27,23 +27,32 @@ export function storeList(
 }
 
 /**
- * The list's items as shown, to be stored. Each item keeps its measured content height as its
- * intrinsic size and is laid out only near the screen, so a restore of a long list is cheap
- * while its bounds and every scroll offset stay what they were.
+ * Each item keeps its measured content height as its intrinsic size and is laid out and painted
+ * only near the screen: the scroller's content is one layer, which is otherwise painted whole
+ * after every page, and a restore of a long list is cheap, while the list's bounds and every
+ * scroll offset stay what they were.
  */
-export function keepList(list: HTMLElement): ListContent {
-  const items = [...list.children] as HTMLElement[];
-  const heights = items.map((item) => {
+export function keepHeights(items: HTMLElement[], heights: number[]): void {
+  items.forEach((item, at) => {
+    item.style.containIntrinsicHeight = `auto ${heights[at]}px`;
+    item.style.contentVisibility = "auto";
+  });
+}
+
+export function contentHeights(items: HTMLElement[]): number[] {
+  return items.map((item) => {
     const style = getComputedStyle(item);
     const edges = ["paddingTop", "paddingBottom", "borderTopWidth", "borderBottomWidth"] as const;
     return (
       item.getBoundingClientRect().height - edges.reduce((sum, edge) => sum + parseFloat(style[edge]), 0)
     );
   });
-  items.forEach((item, at) => {
-    item.style.containIntrinsicHeight = `auto ${heights[at]}px`;
-    item.style.contentVisibility = "auto";
-  });
+}
+
+/** The list's items as shown, to be stored, each keeping its height (`keepHeights`). */
+export function keepList(list: HTMLElement): ListContent {
+  const items = [...list.children] as HTMLElement[];
+  keepHeights(items, contentHeights(items));
   const kept = [...list.childNodes];
   storedPages.set(kept, { pageId: AppState.pageId, totalPages: AppState.totalPages });
   return kept;

@@ -6,9 +6,9 @@ import { AppState, type ListContent } from "../core/appState";
 import { _, accessibleName, sprintf } from "../i18n";
 import { el, hide, show } from "./dom";
 import { announce } from "./listAccessibility";
-import { showsItems, storedPages, storeList } from "./listCache";
+import { contentHeights, keepHeights, showsItems, storedPages, storeList } from "./listCache";
 import { clearReloadFailure, endLoading, loaded, reloadFailed } from "./pullGestures";
-import { pageCount, refreshSoon, toggleDragUp, withScroll } from "./shownList";
+import { afterLayout, pageCount, refreshSoon, toggleDragUp, withScroll } from "./shownList";
 
 /** A saved offset this far below the resting top is scrolled back to on return. */
 const scrollBackBelow = -55;
@@ -33,9 +33,53 @@ export function renderPage(list: HTMLElement, data: PagedResponse, parts: PagePa
     return;
   }
   showPullParts([parts.pullDownId, parts.pullUpId], true);
+  const items = parts.items(data);
+  // the items' sizes are read before the refresh and written after it: the frame's own layout
+  // serves both, and the list is laid out once more with the frame, not inside a script
+  let write = () => {};
+  afterLayout(() => {
+    write = paintNearScreenOnly(list, items);
+  });
   toggleDragUp(parts.pullUpId, pageCount() > 1);
-  list.append(...parts.items(data));
+  list.append(...items);
+  placeAnewBelow(document.getElementById(parts.pullUpId));
   refreshSoon();
+  afterLayout(() => write());
+}
+
+/**
+ * The pull-up area is placed anew under the new items: pushed down by them, it would be taken by
+ * the browser for a page that moves. One that has the focus stays where it is.
+ */
+function placeAnewBelow(area: HTMLElement | null): void {
+  if (!area || area.hidden || document.activeElement === area) return;
+  area.parentNode?.insertBefore(area, area.nextSibling);
+}
+
+/** The items of each list still painted wherever they are: those on the screen when they came. */
+const paintedWhole = new WeakMap<HTMLElement, HTMLElement[]>();
+
+/**
+ * Measures the list's new items far from the screen, and gives the write that leaves them out of
+ * paint (`keepHeights`). Those on the screen wait for a later page: an item that takes on its
+ * containment while shown is taken by the browser for one that moved.
+ */
+function paintNearScreenOnly(list: HTMLElement, added: Node[]): () => void {
+  const waiting = [...(paintedWhole.get(list) ?? []), ...added].filter(
+    (item): item is HTMLElement => item instanceof HTMLElement && item.parentElement === list,
+  );
+  const shown = waiting.map((item) => {
+    const box = item.getBoundingClientRect();
+    return box.bottom > 0 && box.top < window.innerHeight;
+  });
+  const away = waiting.filter((_, at) => !shown[at]);
+  paintedWhole.set(
+    list,
+    waiting.filter((_, at) => shown[at]),
+  );
+  const heights = contentHeights(away);
+  // written in this frame, so the layer is painted once for the new page
+  return () => keepHeights(away, heights);
 }
 
 /** Stands in for the loader when the first page could not be fetched; opens nothing. */

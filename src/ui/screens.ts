@@ -186,11 +186,17 @@ function placeStartScreen(screen: Screen): HTMLElement | null {
 /**
  * Places and builds the start screens that come with their markup. Done once the home screen is
  * drawn, their forms and logos cost its first frame nothing, and the browser reads the forms after it.
+ * One screen a task: the three in one would keep a first tap waiting for longer than it can feel quick.
  */
 export function placeStartScreens(): void {
-  for (const screen of screens.values()) {
-    if (screen.startMarkup !== undefined) prepareScreen(screen.id);
-  }
+  const waiting = [...screens.values()].filter((screen) => screen.startMarkup !== undefined);
+  const next = () => {
+    const screen = waiting.shift();
+    if (!screen) return;
+    prepareScreen(screen.id);
+    if (waiting.length > 0) setTimeout(next, 0);
+  };
+  next();
 }
 
 /** Builds a start screen without showing it, so its created work is done. */

@@ -18,7 +18,7 @@ let refreshAsked = false;
  * Runs `run` once the browser has laid the page out for its next frame, before it paints: the
  * sizes read then cost no layout of their own. Without a resize observer, on a task.
  */
-function afterLayout(run: () => void): void {
+export function afterLayout(run: () => void): void {
   if (typeof ResizeObserver === "undefined") {
     setTimeout(run, 0);
     return;
