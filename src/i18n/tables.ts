@@ -1,9 +1,9 @@
-import type { Locale } from "../../config/brandConfig";
-import * as en_US from "./en_US";
-import * as fr_FR from "./fr_FR";
-import type { Names, PluralForms, Table } from "./index";
-import * as nl_NL from "./nl_NL";
-import * as sk_SK from "./sk_SK";
+import type { Locale } from "../../config/brandConfig.ts";
+import * as en_US from "./en_US.ts";
+import * as fr_FR from "./fr_FR.ts";
+import type { Names, PluralForms, Table } from "./index.ts";
+import * as nl_NL from "./nl_NL.ts";
+import * as sk_SK from "./sk_SK.ts";
 
 export interface LocaleTexts {
   table: Table;
