@@ -15,9 +15,12 @@ export type PluralForms = Readonly<
 
 let active: Readonly<Record<string, string>> | undefined;
 let activeNames: Readonly<Record<string, string>> | undefined;
-let pluralRules = new Intl.PluralRules("en-US");
+// the language's rules are made at their first use: making them loads locale data, which the
+// start's first frame does not need
+let language = "en-US";
+let pluralRules: Intl.PluralRules | undefined;
 let pluralForms: PluralForms = {};
-let lists = new Intl.ListFormat("en-US", { type: "conjunction" });
+let lists: Intl.ListFormat | undefined;
 
 /** Puts the brand's table in place; until then every lookup gives its key back. */
 export function loadTable(table: Table): void {
@@ -29,10 +32,10 @@ export function loadTable(table: Table): void {
  * choose their form, the forms its table adds, and how it joins a list; English until then.
  */
 export function loadLanguage(locale: string, forms: PluralForms): void {
-  const tag = locale.replace("_", "-");
-  pluralRules = new Intl.PluralRules(tag);
+  language = locale.replace("_", "-");
+  pluralRules = undefined;
   pluralForms = forms;
-  lists = new Intl.ListFormat(tag, { type: "conjunction" });
+  lists = undefined;
 }
 
 /** Puts the brand's accessible names in place, beside its table. */
@@ -72,6 +75,7 @@ export function _(key: TextKey): string {
  * "few" for 2 to 4), else the plural. Counts arrive as numbers or as digit strings.
  */
 export function pluralise(singular: TextKey, plural: TextKey, count?: number | string | null): string {
+  pluralRules ??= new Intl.PluralRules(language);
   // Number() ignores surrounding blanks and reads "" as 0; a missing count is none
   const category = pluralRules.select(count == null ? Number.NaN : Number(count));
   if (category === "one") return _(singular);
@@ -81,6 +85,7 @@ export function pluralise(singular: TextKey, plural: TextKey, count?: number | s
 
 /** "A, B and C" in the language's own words. */
 export function listOf(items: readonly string[]): string {
+  lists ??= new Intl.ListFormat(language, { type: "conjunction" });
   return lists.format(items);
 }
 
