@@ -2,8 +2,25 @@
 // properties, the names of its tasks, how often they recur and when they fall. The catalogue is
 // stored in English; its words are put into the language as an answer is written, and a word that
 // no table knows (one a gardener wrote) goes out as it is.
-import type { MonthPart } from "./present/periods";
 import type { Language } from "./sentences";
+
+export type MonthPart = "beginning" | "middle" | "end";
+
+/** The months as the catalogue stores them, January first. */
+export const monthNames = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+] as const;
 
 /** The catalogue's English words, as the seed stores them. */
 export const terms = [
@@ -53,18 +70,7 @@ export const terms = [
   "blue",
   "green",
   // months of flowering and harvest
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
+  ...monthNames,
   // tasks
   "flowering",
   "planting",

@@ -1,23 +1,6 @@
 // Days of the year (1-365, a year without 29 February) and the display texts of care periods.
 import type { Language } from "../sentences";
-import { periodIn } from "../vocabulary";
-
-export type MonthPart = "beginning" | "middle" | "end";
-
-export const monthNames = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-] as const;
+import { type MonthPart, periodIn } from "../vocabulary";
 
 const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 const monthStarts = monthLengths.map((_, m) => monthLengths.slice(0, m).reduce((a, b) => a + b, 0));

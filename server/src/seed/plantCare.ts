@@ -1,7 +1,8 @@
 // What a catalogue plant becomes in the seed: its description, properties and care actions.
 
 import { escapeHtml } from "../present/html";
-import { firstDayOf, lastDayOf, type MonthPart, monthNames } from "../present/periods";
+import { firstDayOf, lastDayOf } from "../present/periods";
+import { type MonthPart, monthNames } from "../vocabulary";
 import type { CataloguePlant, PlantKind, Season } from "./catalogue";
 
 export interface SeedPeriod {
