@@ -33,6 +33,9 @@ type ScreenLoader = () => Promise<Screen>;
 const screens = new Map<string, Screen>();
 const loaders = new Map<string, ScreenLoader>();
 const gardenerScreens = new Set<string>();
+// the start screens whose created work is done; a set, not a mark on the element: the first use
+// of an element's dataset costs the start more than the whole lookup
+const builtStartScreens = new WeakSet<HTMLElement>();
 let container: HTMLElement;
 let shownId: string | undefined;
 let shownRoot: HTMLElement | undefined;
@@ -203,8 +206,8 @@ export function placeStartScreens(): void {
 export function prepareScreen(id: string): void {
   const screen = screens.get(id);
   const root = screen ? placeStartScreen(screen) : null;
-  if (!screen || !root || root.dataset.created) return;
-  root.dataset.created = "true";
+  if (!screen || !root || builtStartScreens.has(root)) return;
+  builtStartScreens.add(root);
   listen(root, screen);
   run("created", screen, root);
 }
