@@ -52,7 +52,7 @@ function outline(text: string): string {
       const outlines: string[] = [];
       let previous: Glyph | undefined;
       // glyph by glyph, kerned as the browser shapes them: the logos' letters need no ligature;
-      // a tenth of a unit is a third of a pixel on a phone's screen, finer than the eye
+      // a point rounded to the tenth of a unit moves a sixth of a pixel on a 3x screen at most
       for (const char of words) {
         const glyph = font.charToGlyph(char);
         if (previous) x += font.getKerningValue(previous, glyph) * scale;

@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { relativePathData } from "./pathData.ts";
 
-/** The absolute points of relative path data (m, l, q, c, z; a letter may be left out on repeat). */
+/**
+ * The absolute points of relative path data (m, l, q, c, z; a letter may be left out on repeat),
+ * one list per command, empty for a close.
+ */
 function absolutePoints(relative: string): number[][] {
   const tokens = relative.match(/[mlqcz]|-?(?:\d+\.?\d*|\.\d+)/g) ?? [];
   const pairs = { m: 1, l: 1, q: 2, c: 3, z: 0 } as const;
@@ -16,7 +19,7 @@ function absolutePoints(relative: string): number[][] {
       i++;
       if (command === "z") {
         at = start;
-        points.push(["z".charCodeAt(0)]);
+        points.push([]);
         continue;
       }
     }
@@ -32,7 +35,7 @@ function absolutePoints(relative: string): number[][] {
 
 function absolutePointsOf(absolute: string): number[][] {
   return [...absolute.matchAll(/([MLQCZ])([^MLQCZ]*)/g)].map(([, type, args]) =>
-    type === "Z" ? ["z".charCodeAt(0)] : (args?.match(/-?(?:\d+\.?\d*|\.\d+)/g) ?? []).map(Number),
+    type === "Z" ? [] : (args?.match(/-?(?:\d+\.?\d*|\.\d+)/g) ?? []).map(Number),
   );
 }
 
