@@ -245,7 +245,10 @@ function printStart(start: Awaited<ReturnType<typeof measureStart>>, gzipBytes: 
   console.log(
     `ratio of medians ${round(median(start.app) / median(start.blank), 2)}x; paired runs: median ${round(median(pairs), 2)}x, ${round(Math.min(...pairs), 2)}x to ${round(Math.max(...pairs), 2)}x`,
   );
-  console.log("first traced run, ms by kind of work:", { app: start.appTrace, blank: start.blankTrace });
+  console.log(`medians of ${start.appTraces.length} traced starts, ms by kind of work:`, {
+    app: medianBreakdown(start.appTraces),
+    blank: medianBreakdown(start.blankTraces),
+  });
   const quiet = (runs: Quiet[]) =>
     runs.map((run) => `${run.longTasks} (longest ${round(run.longestMs)} ms)`).join(", ");
   console.log(`tasks of ${longTaskMs} ms or more in the 2 s after interactive: app ${quiet(start.appQuiet)}`);
@@ -488,7 +491,11 @@ async function main(): Promise<void> {
         budget: budgets.start,
         appRuns: start.app.map((ms) => round(ms)),
         blankRuns: start.blank.map((ms) => round(ms)),
-        firstTraceMs: { app: start.appTrace, blank: start.blankTrace },
+        tracedMs: {
+          runs: start.appTraces.length,
+          app: medianBreakdown(start.appTraces),
+          blank: medianBreakdown(start.blankTraces),
+        },
       },
       quietAfterStart: {
         windowMs: 2000,

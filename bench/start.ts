@@ -118,8 +118,9 @@ export async function measureStart(
 ): Promise<{
   app: number[];
   blank: number[];
-  appTrace?: Breakdown;
-  blankTrace?: Breakdown;
+  /** Each traced start's work until interactive, by kind: one start swings by a fifth. */
+  appTraces: Breakdown[];
+  blankTraces: Breakdown[];
   appQuiet: Quiet[];
   blankQuiet: Quiet[];
 }> {
@@ -135,17 +136,17 @@ export async function measureStart(
       (kind === "app" ? app : blank).push(ms);
     }
   }
-  let appTrace: Breakdown | undefined;
-  let blankTrace: Breakdown | undefined;
+  const appTraces: Breakdown[] = [];
+  const blankTraces: Breakdown[] = [];
   const appQuiet: Quiet[] = [];
   const blankQuiet: Quiet[] = [];
   for (let run = 0; run < tracedRuns; run++) {
     const appRun = await startOnce(browser, appUrl, "app", true);
     const blankRun = await startOnce(browser, blankUrl, "blank", true);
-    appTrace ??= appRun.breakdown;
-    blankTrace ??= blankRun.breakdown;
+    if (appRun.breakdown) appTraces.push(appRun.breakdown);
+    if (blankRun.breakdown) blankTraces.push(blankRun.breakdown);
     if (appRun.quiet) appQuiet.push(appRun.quiet);
     if (blankRun.quiet) blankQuiet.push(blankRun.quiet);
   }
-  return { app, blank, appTrace, blankTrace, appQuiet, blankQuiet };
+  return { app, blank, appTraces, blankTraces, appQuiet, blankQuiet };
 }

@@ -6,6 +6,7 @@
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import opentype, { type Font, type Glyph } from "opentype.js";
+import { relativePathData } from "./pathData.ts";
 
 const logos = resolve(import.meta.dirname, "../config/logos");
 const fontDir = "/usr/share/fonts/truetype/liberation";
@@ -50,15 +51,16 @@ function outline(text: string): string {
       const scale = size / font.unitsPerEm;
       const outlines: string[] = [];
       let previous: Glyph | undefined;
-      // glyph by glyph, kerned as the browser shapes them: the logos' letters need no ligature
+      // glyph by glyph, kerned as the browser shapes them: the logos' letters need no ligature;
+      // a point rounded to the tenth of a unit moves a sixth of a pixel on a 3x screen at most
       for (const char of words) {
         const glyph = font.charToGlyph(char);
         if (previous) x += font.getKerningValue(previous, glyph) * scale;
-        outlines.push(glyph.getPath(x, y, size).toPathData(2));
+        outlines.push(glyph.getPath(x, y, size).toPathData(1));
         x += glyph.advanceWidth * scale;
         previous = glyph;
       }
-      return `<path d="${outlines.join("")}" fill="${fill}"/>`;
+      return `<path d="${relativePathData(outlines.join(""))}" fill="${fill}"/>`;
     })
     .join("\n    ");
   return `${paths}\n    <text display="none">${said}</text>`;
