@@ -39,17 +39,17 @@ export interface SigningToken {
 export const noToken: SigningToken = { secret: "", token_hash: "" };
 
 /** Checks the signature with the secret of the request's token, then spends its nonce. */
-export function checkSignature(
+export async function checkSignature(
   request: SignedRequest,
   consumer: ConsumerCredentials,
   token: SigningToken,
   nonces: NonceBook,
   nowSeconds: number,
-): Refusal {
+): Promise<Refusal> {
   const { method, uri, params } = request;
   if (!signatureMatches(method, uri, params, consumer.consumerSecret, token.secret))
     return "Invalid signature";
-  const claimed = nonces.claim(
+  const claimed = await nonces.claim(
     token.token_hash,
     Number(params.oauth_timestamp),
     params.oauth_nonce ?? "",

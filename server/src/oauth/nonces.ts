@@ -18,6 +18,13 @@ function entryOf(line: string): [number, string, string] | null {
   }
 }
 
+interface Claim {
+  entry: [timestamp: number, tokenHash: string, nonce: string];
+  now: number;
+  settle: (fresh: boolean) => void;
+  fail: (error: unknown) => void;
+}
+
 /**
  * Nonces seen within the timestamp window. A nonce counts per token and timestamp (RFC 5849
  * 3.3); once the window has passed, the timestamp check refuses a replay anyway, so it is
@@ -34,6 +41,7 @@ export class NonceBook {
   private count = 0;
   /** The timestamps before this one have been forgotten. */
   private horizon = Number.NEGATIVE_INFINITY;
+  private claims: Claim[] = [];
   private journal = -1;
   /** The window of the clock whose file `journal` is. */
   private journalWindow = Number.NaN;
@@ -53,15 +61,43 @@ export class NonceBook {
     }
   }
 
-  /** False when the nonce was used before; the token is named by its stored hash, "" for none. */
-  claim(tokenHash: string, timestamp: number, nonce: string, now: number): boolean {
+  /**
+   * False when the nonce was used before; the token is named by its stored hash, "" for none.
+   * True once it is in the journal: the nonces claimed in one turn of the event loop are written
+   * there in one write().
+   */
+  claim(tokenHash: string, timestamp: number, nonce: string, now: number): Promise<boolean> {
     this.forget(now - this.windowSeconds);
-    if (this.seen.get(timestamp)?.get(tokenHash)?.has(nonce)) return false;
-    // each line starts with its own line break, which ends a line a failed write cut off
-    const line = Buffer.from(`\n${JSON.stringify([timestamp, tokenHash, nonce])}`);
-    if (writeSync(this.journalAt(now), line) !== line.length) throw new Error("The nonce journal is full.");
+    if (this.seen.get(timestamp)?.get(tokenHash)?.has(nonce)) return Promise.resolve(false);
     this.remember(timestamp, tokenHash, nonce);
-    return true;
+    return new Promise((settle, fail) => {
+      if (this.claims.length === 0) setImmediate(() => this.write());
+      this.claims.push({ entry: [timestamp, tokenHash, nonce], now, settle, fail });
+    });
+  }
+
+  /** Writes what was claimed so far; the book may be closed after. */
+  write(): void {
+    const claims = this.claims;
+    const last = claims.at(-1);
+    if (!last) return;
+    this.claims = [];
+    try {
+      // each line starts with its own line break, which ends a line a failed write cut off
+      let lines = "";
+      for (const { entry } of claims) lines += `\n${JSON.stringify(entry)}`;
+      const bytes = Buffer.from(lines);
+      if (writeSync(this.journalAt(last.now), bytes) !== bytes.length)
+        throw new Error("The nonce journal is full.");
+    } catch (error) {
+      // not written, so not spent: the request may come again
+      for (const { entry, fail } of claims) {
+        this.unremember(...entry);
+        fail(error);
+      }
+      return;
+    }
+    for (const { settle } of claims) settle(true);
   }
 
   get size(): number {
@@ -69,6 +105,7 @@ export class NonceBook {
   }
 
   close(): void {
+    this.write();
     if (this.journal >= 0) closeSync(this.journal);
     this.journal = -1;
     this.journalWindow = Number.NaN;
@@ -88,6 +125,10 @@ export class NonceBook {
     if (nonces.has(nonce)) return;
     nonces.add(nonce);
     this.count++;
+  }
+
+  private unremember(timestamp: number, tokenHash: string, nonce: string): void {
+    if (this.seen.get(timestamp)?.get(tokenHash)?.delete(nonce)) this.count--;
   }
 
   /** Drops the timestamps before `horizon`, a whole second at a time. */
