@@ -106,6 +106,10 @@ export class NonceBook {
 
   close(): void {
     this.write();
+    this.closeJournal();
+  }
+
+  private closeJournal(): void {
     if (this.journal >= 0) closeSync(this.journal);
     this.journal = -1;
     this.journalWindow = Number.NaN;
@@ -149,7 +153,7 @@ export class NonceBook {
   private journalAt(now: number): number {
     const window = Math.floor(now / this.windowSeconds);
     if (window === this.journalWindow) return this.journal;
-    this.close();
+    this.closeJournal();
     for (const name of readdirSync(this.dir)) {
       const match = journalFile.exec(name);
       if (match && Number(match[1]) <= window - 3) rmSync(join(this.dir, name), { force: true });
