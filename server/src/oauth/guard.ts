@@ -13,7 +13,7 @@ export function apiGuard(context: ServerContext) {
   const { store, consumer, nonces } = context;
 
   /** Why the request is refused, or null once its gardener is known. */
-  function refusalOf(request: FastifyRequest): string | null {
+  async function refusalOf(request: FastifyRequest): Promise<string | null> {
     const params = request.apiParams;
     const now = nowSeconds(context);
     const envelope = checkEnvelope(params, consumer, now);
@@ -21,7 +21,7 @@ export function apiGuard(context: ServerContext) {
     const token = params.oauth_token ?? "";
     const access = token ? store.tokens.findAccess(token) : anonymous;
     if (!access) return "Invalid token";
-    const bad = checkSignature(
+    const bad = await checkSignature(
       { method: request.method, uri: requestUri(request), params },
       consumer,
       access,
@@ -35,9 +35,11 @@ export function apiGuard(context: ServerContext) {
     return null;
   }
 
+  // a request goes on once its nonce is written, which the requests of one turn share
   return (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
-    const refusal = refusalOf(request);
-    if (refusal === null) done();
-    else reply.code(401).send({ error: refusal });
+    refusalOf(request).then((refusal) => {
+      if (refusal === null) done();
+      else reply.code(401).send({ error: refusal });
+    }, done);
   };
 }

@@ -28,13 +28,13 @@ export async function oauthRoutes(app: FastifyInstance, { context }: { context: 
     const refusal =
       checkEnvelope(params, consumer, now) ??
       (params.oauth_token ? "A request token is asked for without a token" : null) ??
-      checkSignature(
+      (await checkSignature(
         { method: request.method, uri: requestUri(request), params },
         consumer,
         noToken,
         nonces,
         now,
-      );
+      ));
     if (refusal) return text(reply, 401, refusal);
     const pair = store.tokens.createRequest(now);
     return text(reply, 200, `oauth_token=${pair.token}&oauth_token_secret=${pair.secret}`);
@@ -49,7 +49,7 @@ export async function oauthRoutes(app: FastifyInstance, { context }: { context: 
     const requestToken = token ? store.tokens.findRequest(token, now) : undefined;
     // an unknown, used or expired request token is a refusal the client reads, not a failure
     if (!requestToken) return text(reply, 200, "Invalid token");
-    const bad = checkSignature(
+    const bad = await checkSignature(
       { method: request.method, uri: requestUri(request), params },
       consumer,
       requestToken,
