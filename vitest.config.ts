@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vitest/config";
 import { resolveBrand } from "./config/resolveBrand.ts";
+import { allocatorSettings } from "./server/src/allocator.ts";
 
 const client = {
   define: { __BRAND_CONFIG__: JSON.stringify(resolveBrand("test", {})) },
@@ -18,6 +19,8 @@ export default defineConfig({
         test: {
           name: "server",
           environment: "node",
+          // the workers start with the allocator settings the server runs with
+          env: allocatorSettings,
           include: ["server/test/**/*.test.ts", "scripts/**/*.test.ts"],
         },
       },

@@ -6,6 +6,7 @@ import { once } from "node:events";
 import { createInterface } from "node:readline";
 import { hmacsign } from "oauth-sign";
 import { config_test } from "../../config/config_test";
+import { allocatorSettings } from "../src/allocator";
 
 const consumerKey = config_test.consumerKey ?? "";
 const consumerSecret = config_test.consumerSecret ?? "";
@@ -21,7 +22,8 @@ export async function startBenchServer(nodeArgs: string[] = []): Promise<BenchSe
   const child: ChildProcess = spawn(
     process.execPath,
     [...nodeArgs, "--import", "tsx", new URL("./serve.ts", import.meta.url).pathname],
-    { stdio: ["pipe", "pipe", "inherit"] },
+    // with the allocator settings `npm start` runs the server with
+    { stdio: ["pipe", "pipe", "inherit"], env: { ...process.env, ...allocatorSettings } },
   );
   const stdout = child.stdout;
   if (!stdout) throw new Error("the bench server has no output");

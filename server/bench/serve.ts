@@ -18,8 +18,7 @@ app.put<{ Body: string[] }>("/__bench/twins", async (request) => {
 app.get<{ Params: { n: string } }>("/__bench/twin/:n", (request, reply) => {
   reply.type("application/json; charset=utf-8").send(twins[Number(request.params.n)]);
 });
-const nonces = app.store.db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM oauth_nonces");
-app.get("/__bench/memory", async () => ({ ...process.memoryUsage(), nonces: nonces.get()?.n ?? 0 }));
+app.get("/__bench/memory", async () => ({ ...process.memoryUsage(), nonces: app.nonces.size }));
 
 await app.listen({ host: "127.0.0.1", port: 0 });
 const address = app.server.address();

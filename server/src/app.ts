@@ -63,6 +63,7 @@ const REQUEST_TIMEOUT_MS = 30_000;
 declare module "fastify" {
   interface FastifyInstance {
     store: Store;
+    nonces: NonceBook;
   }
 }
 
@@ -110,9 +111,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     language,
   );
   const db = openDatabase(files.live);
-  // the nonce book writes on every signed request: on a connection of its own, so that this is
-  // not a change the read cache of `db` has to forget its rows for
-  const nonceDb = openDatabase(files.live);
   const uploadsDir = join(options.dataDir, "uploads");
   mkdirSync(uploadsDir, { recursive: true });
   const consumer =
@@ -122,7 +120,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const context: ServerContext = {
     store: createStore(db),
     consumer,
-    nonces: new NonceBook(nonceDb, TIMESTAMP_WINDOW_SECONDS),
+    nonces: new NonceBook(files.nonces, TIMESTAMP_WINDOW_SECONDS),
     passwordGuesses: new PasswordThrottle(),
     registrations: new RegistrationThrottle(),
     now,
@@ -152,11 +150,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     routerOptions: { querystringParser: () => Object.create(null) },
   });
   app.decorate("store", context.store);
+  app.decorate("nonces", context.nonces);
   app.decorateRequest("apiParams", null as unknown as Params);
   app.decorateRequest("viewer", null);
   app.addHook("onClose", async () => {
-    context.nonces.write();
-    nonceDb.close();
+    context.nonces.close();
     db.close();
   });
 

@@ -67,12 +67,18 @@ export function openDatabase(path: string): Db {
 export interface DatabaseFiles {
   live: string;
   template: string;
+  /** The folder of the nonce book's journal. */
+  nonces: string;
 }
 
 /** A brand's network lives in files of its own: the seed's stream is written in its language. */
 export function databaseFiles(dataDir: string, language: Language = "en"): DatabaseFiles {
   const suffix = language === "en" ? "" : `-${language}`;
-  return { live: join(dataDir, `gardeners${suffix}.db`), template: join(dataDir, `template${suffix}.db`) };
+  return {
+    live: join(dataDir, `gardeners${suffix}.db`),
+    template: join(dataDir, `template${suffix}.db`),
+    nonces: join(dataDir, `nonces${suffix}`),
+  };
 }
 
 function removeDatabaseFile(path: string): void {
@@ -137,15 +143,10 @@ export function resetFromTemplate(db: Db, templatePath: string): void {
   }
 }
 
-/**
- * The number of rows of every table: what a test reads to see what a write stored. The nonces
- * are left out: every signed request adds one, a read too.
- */
+/** The number of rows of every table: what a test reads to see what a write stored. */
 export function countRows(db: Db): Record<string, number> {
   const tables = db
-    .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'oauth_nonces' ORDER BY name",
-    )
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
     .pluck()
     .all() as string[];
   return Object.fromEntries(

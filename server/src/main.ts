@@ -4,12 +4,15 @@ import { fstatSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { brandNames } from "../../config/brandConfig";
 import { isBrandName } from "../../config/resolveBrand";
+import { execWithAllocatorSettings } from "./allocator";
 import { buildApp } from "./app";
 import { ensureClientBuild, localBuildDir } from "./clientBuild";
 import { loggerOptions } from "./logging";
 import { buildDataset, demoAccount, newcomerAccount } from "./seed/dataset";
 import { drawPictures } from "./seed/pictures";
 import { consumerFromEnv } from "./settings";
+
+execWithAllocatorSettings();
 
 const repoRoot = resolve(import.meta.dirname, "../..");
 const testMode = process.argv.includes("--test");

@@ -97,7 +97,7 @@ describe("a message with a photo", () => {
     });
   }, 30_000);
 
-  it("decodes pictures one after the other: 16 of 49 megapixels at once stay within 400 MB more", async () => {
+  it("decodes pictures one after the other: 16 of 49 megapixels at once stay within 400 MB more, and give it back", async () => {
     const [width, height] = [7000, 7000];
     const png = await sharp({ create: { width, height, channels: 3, background: "#3f7d3a" } })
       .png()
@@ -116,7 +116,8 @@ describe("a message with a photo", () => {
       clearInterval(watch);
     }
     expect(peak - before).toBeLessThan(400);
-    expect(megabytes() - before).toBeLessThan(300);
+    // what the decodings took goes back to the system (glibc's arenas kept 80 to 200 MB of it)
+    expect(megabytes() - before).toBeLessThan(50);
   }, 60_000);
 
   it("refuses a picture over the pixel budget before decoding it", async () => {

@@ -1,10 +1,18 @@
+import { spawn } from "node:child_process";
+import { once } from "node:events";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createInterface } from "node:readline";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  consumer,
   demo,
   type Params,
   restart,
   type Session,
   send,
+  signature,
   signed,
   signIn,
   startServer,
@@ -70,4 +78,58 @@ describe("a request sent again later", () => {
     expect(again.json().error).toMatch(/Nonce already used/);
     expect(messages()).toBe(stored);
   });
+});
+
+// the server as a process of its own on loopback (PORT, or a free port); it ends with the pipe
+// of its input
+const serverScript = `
+  import { buildApp } from ${JSON.stringify(join(import.meta.dirname, "../src/app.ts"))};
+  const app = await buildApp({ dataDir: process.env.DATA_DIR, brand: "test" });
+  await app.listen({ host: "127.0.0.1", port: Number(process.env.PORT) });
+  console.log(app.server.address().port);
+  process.stdin.on("end", () => process.exit(0)).resume();
+`;
+
+async function serverProcess(dataDir: string, port = 0) {
+  const child = spawn(process.execPath, ["--import", "tsx", "--input-type=module", "-e", serverScript], {
+    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port) },
+    stdio: ["pipe", "pipe", "inherit"],
+  });
+  const [listening] = await once(createInterface({ input: child.stdout }), "line");
+  return { port: Number(listening), child };
+}
+
+describe("a request sent again after the server was killed", () => {
+  it("is refused: the nonce was on disk before the answer left", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "gardeners-killed-"));
+    const first = await serverProcess(dataDir);
+    const origin = `http://127.0.0.1:${first.port}`;
+    const path = "/api/activities/all";
+    const params: Params = {
+      image_size: "b",
+      page: "1",
+      oauth_consumer_key: consumer.key,
+      oauth_signature_method: "HMAC-SHA1",
+      oauth_timestamp: String(Math.floor(Date.now() / 1000)),
+      oauth_nonce: "caught-on-the-way",
+    };
+    params.oauth_signature = signature("GET", `${origin}${path}`, params, consumer.secret, "");
+    const caught = `${origin}${path}?${new URLSearchParams(params)}`;
+    const answerTo = async () => {
+      const answer = await fetch(caught);
+      return [answer.status, ((await answer.json()) as { error?: string }).error];
+    };
+    let second: Awaited<ReturnType<typeof serverProcess>> | undefined;
+    try {
+      expect(await answerTo()).toEqual([200, undefined]);
+      first.child.kill("SIGKILL");
+      await once(first.child, "exit");
+      second = await serverProcess(dataDir, first.port);
+      expect(await answerTo()).toEqual([401, expect.stringMatching(/Nonce already used/)]);
+    } finally {
+      first.child.kill("SIGKILL");
+      second?.child.kill("SIGKILL");
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });

@@ -1,9 +1,8 @@
-import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { appendFileSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, describe, expect, it } from "vitest";
-import { openDatabase } from "../src/db";
 import { NonceBook } from "../src/oauth/nonces";
 import { buildDataset } from "../src/seed/dataset";
 import { hostileDataset, payloadKinds } from "../src/seed/hostile";
@@ -140,7 +139,7 @@ describe("the hostile seed", () => {
 describe("nonces", () => {
   const dir = mkdtempSync(join(tmpdir(), "gardeners-nonces-"));
   let books = 0;
-  const newBook = () => new NonceBook(openDatabase(join(dir, `book-${books++}.db`)), 300);
+  const newBook = () => new NonceBook(join(dir, `book-${books++}`), 300);
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it("are refused the second time within the window, per token and timestamp", async () => {
@@ -165,6 +164,33 @@ describe("nonces", () => {
     expect(
       await Promise.all([book.claim("t", 1000, "abc", 1000), book.claim("t", 1000, "abc", 1000)]),
     ).toEqual([true, false]);
+  });
+
+  it("outlive the book that took them: the journal is read back, a cut-off line skipped", async () => {
+    const folder = join(dir, "journal");
+    const first = new NonceBook(folder, 300);
+    const odd = 'a "quoted"\nnonce, ü';
+    expect(
+      await Promise.all([first.claim("t", 1000, "abc", 1000), first.claim("", 1000, odd, 1000)]),
+    ).toEqual([true, true]);
+    // a killed process closes nothing; a failed write may leave half a line
+    appendFileSync(join(folder, "3.log"), '\n[1000,"t","cu');
+    const second = new NonceBook(folder, 300);
+    expect(second.size).toBe(2);
+    expect(
+      await Promise.all([second.claim("t", 1000, "abc", 1010), second.claim("", 1000, odd, 1010)]),
+    ).toEqual([false, false]);
+    expect(await second.claim("t", 1000, "cut", 1010)).toBe(true);
+    expect(await new NonceBook(folder, 300).claim("t", 1000, "cut", 1010)).toBe(false);
+  });
+
+  it("keep the journal to the files of the windows not yet passed", async () => {
+    const folder = join(dir, "windows");
+    const book = new NonceBook(folder, 300);
+    // the clock's windows 3 to 7 (300 s each): what is written in window 3 has left the window by 6
+    for (const now of [1000, 1300, 1600, 1900, 2200]) await book.claim("t", now, "n", now);
+    expect(readdirSync(folder).sort()).toEqual(["5.log", "6.log", "7.log"]);
+    expect(await new NonceBook(folder, 300).claim("t", 1600, "n", 1600)).toBe(false);
   });
 
   it("are forgotten once the window has passed", async () => {

@@ -1,8 +1,7 @@
 // Rows read again while the database has not changed come from memory: the pages most requests
 // read (the stream, the popular plants, a search, the gardeners they name) change far less often
 // than they are read. Only the reads of one answer (`store.read`) use it, and any change made
-// through this connection, the only one that writes the data (the nonce book has its own, for its
-// own table), forgets everything it kept.
+// through this connection, the only one that writes the data, forgets everything it kept.
 import type { Db } from "../db";
 import type { Statement } from "../sqlite";
 
