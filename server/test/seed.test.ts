@@ -1,6 +1,8 @@
 import { appendFileSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import sharp from "sharp";
 import { afterAll, describe, expect, it } from "vitest";
 import { NonceBook } from "../src/oauth/nonces";
@@ -191,6 +193,29 @@ describe("nonces", () => {
     for (const now of [1000, 1300, 1600, 1900, 2200]) await book.claim("t", now, "n", now);
     expect(readdirSync(folder).sort()).toEqual(["5.log", "6.log", "7.log"]);
     expect(await new NonceBook(folder, 300).claim("t", 1600, "n", 1600)).toBe(false);
+  });
+
+  it("keep each nonce alone, not the request text it was read from", async () => {
+    setFlagsFromString("--expose-gc");
+    const gc = runInNewContext("gc") as () => void;
+    const book = newBook();
+    const count = 20_000;
+    // what a request's query holds beside its nonce
+    const rest = `image_size=b&page=1&oauth_signature=${"s".repeat(28)}%3D&oauth_token=${"t".repeat(40)}`;
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    const claims: Promise<boolean>[] = [];
+    for (let i = 0; i < count; i++) {
+      const nonce = new URLSearchParams(`${rest}&oauth_nonce=nonce${String(i).padStart(27, "0")}`).get(
+        "oauth_nonce",
+      );
+      claims.push(book.claim("t", 1000, nonce ?? "", 1000));
+    }
+    await Promise.all(claims);
+    claims.length = 0;
+    gc();
+    expect((process.memoryUsage().heapUsed - before) / count).toBeLessThan(150);
+    expect(book.size).toBe(count);
   });
 
   it("are forgotten once the window has passed", async () => {

@@ -18,6 +18,15 @@ function entryOf(line: string): [number, string, string] | null {
   }
 }
 
+/**
+ * A string of its own. A nonce read from a query is a slice of the request's whole query text,
+ * which it would keep alive for the five minutes the book holds it: 350 bytes a nonce, against
+ * 70 for a copy (83 MB against 16 at 800 requests a second).
+ */
+function copyOf(text: string): string {
+  return JSON.parse(JSON.stringify(text)) as string;
+}
+
 interface Claim {
   entry: [timestamp: number, tokenHash: string, nonce: string];
   now: number;
@@ -69,10 +78,11 @@ export class NonceBook {
   claim(tokenHash: string, timestamp: number, nonce: string, now: number): Promise<boolean> {
     this.forget(now - this.windowSeconds);
     if (this.seen.get(timestamp)?.get(tokenHash)?.has(nonce)) return Promise.resolve(false);
-    this.remember(timestamp, tokenHash, nonce);
+    const kept = copyOf(nonce);
+    this.remember(timestamp, tokenHash, kept);
     return new Promise((settle, fail) => {
       if (this.claims.length === 0) setImmediate(() => this.write());
-      this.claims.push({ entry: [timestamp, tokenHash, nonce], now, settle, fail });
+      this.claims.push({ entry: [timestamp, tokenHash, kept], now, settle, fail });
     });
   }
 
