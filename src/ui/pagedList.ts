@@ -5,10 +5,11 @@ import type { PagedResponse } from "../api/records";
 import { AppState, type ListContent } from "../core/appState";
 import { _, accessibleName, sprintf } from "../i18n";
 import { el, hide, show } from "./dom";
+import { keptReady } from "./farItems";
 import { announce } from "./listAccessibility";
 import { contentHeights, keepHeights, showsItems, storedPages, storeList } from "./listCache";
 import { clearReloadFailure, endLoading, loaded, reloadFailed } from "./pullGestures";
-import { afterLayout, pageCount, refreshSoon, toggleDragUp, withScroll } from "./shownList";
+import { afterLayout, leaveOutFarSoon, pageCount, refreshSoon, toggleDragUp, withScroll } from "./shownList";
 
 /** A saved offset this far below the resting top is scrolled back to on return. */
 const scrollBackBelow = -55;
@@ -45,6 +46,7 @@ export function renderPage(list: HTMLElement, data: PagedResponse, parts: PagePa
   placeAnewBelow(document.getElementById(parts.pullUpId));
   refreshSoon();
   afterLayout(() => write());
+  leaveOutFarSoon(list);
 }
 
 /**
@@ -160,8 +162,11 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
     }
     hide(loader());
     toggleDragUp(config.pullUpId, pageCount() > 1);
-    list()?.replaceChildren(...entry);
+    const element = list();
+    element?.replaceChildren(...entry);
+    keptReady(entry);
     refreshSoon();
+    if (element) leaveOutFarSoon(element);
     const position = AppState.scrollPos;
     if (position !== undefined && position < scrollBackBelow) {
       setTimeout(() => withScroll((scroller) => scroller.scrollTo(position, 200)), 1000);

@@ -4,6 +4,7 @@ import { AppState } from "../core/appState";
 import { createScroller, type Scroller } from "../core/scroller";
 import { _, setMarkup, type TextKey } from "../i18n";
 import { hide, show } from "./dom";
+import { leaveOutFar, readyOnTheWay } from "./farItems";
 import { announce, keepLoadMoreReachable, listStatus } from "./listAccessibility";
 import { pullOffset, withScroll } from "./shownList";
 
@@ -109,10 +110,19 @@ export function loaded(
   AppState.pullDownOffset = pullOffset;
   AppState.pullUpOffset = pullOffset;
   AppState.myScroll?.destroy();
+  const list = () => document.getElementById(listId);
   const scroller = createScroller(wrapper, pullOffset, {
     onRefresh,
     onMove: () => onMove(scroller),
     onEnd: () => onEnd(listId, pullDownAction, pullUpAction),
+    beforeMove: (by) => {
+      const items = list();
+      if (items) readyOnTheWay(items, by);
+    },
+    onRest: () => {
+      const items = list();
+      if (items) leaveOutFar(items);
+    },
   });
   AppState.myScroll = scroller;
   listStatus();
