@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { leaveOutFar, readyOnTheWay } from "./farItems";
-import { keepHeights } from "./listCache";
+import { leaveOutFar, leaveOutWhenFar, readyOnTheWay, showAll, showTheEnd } from "./farItems";
 
-// A screen of 800 px seen through a scroll area at the page's top; items of 100 px each, the list
-// drawn `offset` px up the page (the scroller's transform). jsdom lays nothing out: the boxes
-// are given here, as the browser would report them.
+// A screen of 800 px seen through a scroll area at the page's top; 300 items of 100 px each, the
+// list drawn `offset` px up the page (the scroller's transform). jsdom lays nothing out: the boxes
+// are given here as the browser reports them, and the list's padding keeps every item that stays
+// where it was, so they hold whatever is left out.
 const screen = 800;
 const itemHeight = 100;
 let offset = 0;
@@ -20,70 +20,73 @@ function listOf(count: number): HTMLElement {
   const list = document.getElementById("list") as HTMLElement;
   for (let at = 0; at < count; at++) {
     const item = document.createElement("li");
+    item.tabIndex = 0;
     item.getBoundingClientRect = () => box(at * itemHeight - offset, itemHeight);
     list.append(item);
   }
   return list;
 }
 
-const states = (list: HTMLElement) =>
-  [...list.children].map((item) => (item as HTMLElement).style.contentVisibility);
-/** The indexes of the items at `state`, as ranges "first-last". */
-function where(list: HTMLElement, state: string): string[] {
-  const ranges: string[] = [];
-  let from = -1;
-  states(list).forEach((value, at, all) => {
-    if (value === state && from < 0) from = at;
-    if (value === state && all[at + 1] !== state) {
-      ranges.push(`${from}-${at}`);
-      from = -1;
-    }
-  });
-  return ranges;
+/** The items in the page, as "first-last", and the padding that holds the others' place. */
+function shown(list: HTMLElement) {
+  const kept = [...list.children].flatMap((item, at) =>
+    (item as HTMLElement).style.display === "none" ? [] : [at],
+  );
+  return {
+    items: `${kept[0]}-${kept.at(-1)}`,
+    whole: kept.length === (kept.at(-1) ?? 0) - (kept[0] ?? 0) + 1,
+    padding: [list.style.paddingTop, list.style.paddingBottom],
+  };
 }
 
 let list: HTMLElement;
 
 beforeEach(() => {
-  offset = 0;
+  offset = 10_000;
   list = listOf(300);
-  const items = [...list.children] as HTMLElement[];
-  keepHeights(
-    items,
-    items.map(() => itemHeight),
-  );
+  leaveOutWhenFar(list);
 });
 
 describe("items far from the screen", () => {
-  it("are left out at rest, a screen and a half beyond either edge; the rest stay with the browser", () => {
-    offset = 10_000;
+  it("leave the page at rest beyond a screen and a half from either edge, their place held to the pixel", () => {
     leaveOutFar(list);
-    // shown: items 100 to 107; ready: 1,200 px beyond either edge
-    expect(where(list, "auto")).toEqual(["88-119"]);
-    expect(where(list, "hidden")).toEqual(["0-87", "120-299"]);
+    // shown: items 100 to 107; 1,200 px beyond either edge: items 88 to 119 and the two touching
+    expect(shown(list)).toEqual({ items: "87-120", whole: true, padding: ["8700px", "17900px"] });
   });
 
   it.each([
-    ["a drag step down the list", -40, ["88-120"]],
-    ["a glide far down the list, past items it only flies by", -15_000, ["88-119", "238-269"]],
-    ["a glide back to the top", 10_000, ["0-19", "88-119"]],
-  ])("before %s, those near the screen and near where it stops are drawn again", (_, by, ready) => {
-    offset = 10_000;
-    leaveOutFar(list);
-    readyOnTheWay(list, by);
-    expect(where(list, "auto")).toEqual(ready);
-  });
+    ["a drag step down the list", -40, "87-120", ["8700px", "17900px"]],
+    ["a glide far down the list", -15_000, "87-269", ["8700px", "3000px"]],
+    ["a glide back to the top", 10_000, "0-120", ["", "17900px"]],
+  ])(
+    "before %s, those near the screen, near where it stops and between come back",
+    (_, by, items, padding) => {
+      leaveOutFar(list);
+      readyOnTheWay(list, by);
+      expect(shown(list)).toEqual({ items, whole: true, padding });
+    },
+  );
 
-  it("are left out again at the next rest once the list has moved on, and items without a kept height never", () => {
-    const fresh = document.createElement("li");
-    fresh.getBoundingClientRect = () => box(300 * itemHeight - offset, itemHeight);
-    list.append(fresh);
-    offset = 10_000;
+  it("leave again at the next rest once the list has moved on, all but the one that has the focus", () => {
     leaveOutFar(list);
     readyOnTheWay(list, -15_000);
+    (list.children[150] as HTMLElement).focus();
     offset = 25_000;
     leaveOutFar(list);
-    expect(where(list, "auto")).toEqual(["238-269"]);
-    expect(fresh.style.contentVisibility).toBe("");
+    expect(shown(list)).toEqual({ items: "150-269", whole: true, padding: ["15000px", "3000px"] });
+  });
+
+  it("come back at the end before items are added there, and all of them before the list is stored", () => {
+    leaveOutFar(list);
+    showTheEnd(list);
+    expect(shown(list)).toEqual({ items: "87-299", whole: true, padding: ["8700px", ""] });
+    showAll(list);
+    expect(shown(list)).toEqual({ items: "0-299", whole: true, padding: ["", ""] });
+  });
+
+  it("stay in a list whose pages the paged list does not render", () => {
+    const own = listOf(300);
+    leaveOutFar(own);
+    expect(shown(own)).toEqual({ items: "0-299", whole: true, padding: ["", ""] });
   });
 });

@@ -1,97 +1,157 @@
-// A long list keeps the browser's work in each frame to the items near the screen. Far from it,
-// the items whose heights are kept (`keepHeights`) are left out of style, layout and paint
-// altogether (`content-visibility: hidden`); before the list moves, those near the screen and near
-// where it stops are handed back to the browser (`auto`), which draws what comes near the screen. Left
-// at `auto`, each of them is watched by the browser in every frame, so that every page loaded
-// made each pull-up dearer; and while the list glides or bounces the browser paints its whole
-// moving layer, of which the hidden items are then no part.
+// A long list keeps the browser's work in each frame to the items near the screen. At rest, the
+// items far above and far below it are taken out of the page's layout (`display: none`), and the
+// list's padding holds their place to the fraction of a pixel, so its height, its bounds and every
+// offset stay what they were; before the list moves, those near the screen and near where it
+// stops, and all between, are put back. Everything the browser does for an item in a frame (its
+// style, its layout, its paint, its own layer, a look at where it lies) then costs per item near
+// the screen, not per item loaded: while the list glides or bounces the browser paints the whole
+// moving layer, and an item merely left out of paint (`content-visibility`) still has its part in
+// every one of those frames.
 
-/** How far beyond the screen items stay ready to be drawn, in screens. */
+/** How far beyond the screen items stay in the page, in screens. */
 const reach = 1.5;
 
-/** The kept items of each list at `auto`; all its other kept items are hidden. */
-const ready = new WeakMap<Element, Set<HTMLElement>>();
-
-function readyOf(list: Element): Set<HTMLElement> {
-  let items = ready.get(list);
-  if (!items) {
-    items = new Set();
-    ready.set(list, items);
-  }
-  return items;
+interface Left {
+  /** How many items before the shown ones are out, and how many after. */
+  before: number;
+  after: number;
+  /** Their heights together, held by the list's padding. */
+  above: number;
+  below: number;
 }
 
-const kept = (item: Element): item is HTMLElement =>
-  item instanceof HTMLElement && item.style.containIntrinsicHeight !== "";
+const leftOut = new WeakMap<HTMLElement, Left>();
+/** The height each item left out had, margin to margin: what its return takes off the padding. */
+const heights = new WeakMap<Element, number>();
+
+function stateOf(list: HTMLElement): Left {
+  let state = leftOut.get(list);
+  if (!state) {
+    state = { before: 0, after: 0, above: 0, below: 0 };
+    leftOut.set(list, state);
+  }
+  return state;
+}
+
+function place(list: HTMLElement, state: Left): void {
+  list.style.paddingTop = state.above ? `${state.above}px` : "";
+  list.style.paddingBottom = state.below ? `${state.below}px` : "";
+}
+
+function showItem(item: Element | undefined): number {
+  if (!(item instanceof HTMLElement)) return 0;
+  item.style.display = "";
+  return heights.get(item) ?? 0;
+}
 
 /** The screen the list is seen through: its scroll area. */
 function viewOf(list: Element): DOMRect | undefined {
   return list.closest(".wrapper")?.getBoundingClientRect();
 }
 
-/** The list's items whose boxes reach between `top` and `bottom` (page px); its items lie in order. */
-function itemsBetween(list: Element, top: number, bottom: number): Element[] {
+/** Puts every item back, before the list's items are stored: what the list holds is whole again. */
+export function showAll(list: HTMLElement): void {
+  const state = leftOut.get(list);
+  if (!state) return;
   const items = list.children;
-  let low = 0;
-  let high = items.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if ((items[middle]?.getBoundingClientRect().bottom ?? 0) > top) high = middle;
-    else low = middle + 1;
-  }
-  const found: Element[] = [];
-  for (let at = low; at < items.length; at++) {
-    const item = items[at];
-    if (!item || item.getBoundingClientRect().top >= bottom) break;
-    found.push(item);
-  }
-  return found;
+  for (let at = 0; at < state.before; at++) showItem(items[at]);
+  for (let at = items.length - state.after; at < items.length; at++) showItem(items[at]);
+  forget(list);
 }
 
-/** Items in a list at `auto` with their kept heights: left out at the next rest where far. */
-export function keptReady(items: Iterable<Node>): void {
-  for (const item of items) {
-    if (item instanceof HTMLElement && kept(item) && item.parentElement)
-      readyOf(item.parentElement).add(item);
-  }
+/** Puts the items left out after the shown ones back, before items are added at the end. */
+export function showTheEnd(list: HTMLElement): void {
+  const state = leftOut.get(list);
+  if (!state || state.after === 0) return;
+  const items = list.children;
+  for (let at = items.length - state.after; at < items.length; at++) showItem(items[at]);
+  state.after = 0;
+  state.below = 0;
+  place(list, state);
+}
+
+/** The list's items are replaced: nothing of them is left out any more. */
+export function forget(list: HTMLElement): void {
+  leftOut.delete(list);
+  place(list, { before: 0, after: 0, above: 0, below: 0 });
+}
+
+/** Lists whose items are left out far from the screen: those whose pages the paged list renders. */
+const managed = new WeakSet<HTMLElement>();
+
+export function leaveOutWhenFar(list: HTMLElement): void {
+  managed.add(list);
 }
 
 /**
- * Before the list moves by `by` px (down positive): the kept items near the screen now and near
- * where it stops are drawn again. Those it only flies past are skipped as at `auto`: the browser
- * judges them by where the glide ends.
+ * Before the list moves by `by` px (down positive): the items left out near the screen now, near
+ * where it stops and between the two are put back, so that every item it passes has its box.
  */
-export function readyOnTheWay(list: Element, by: number): void {
+export function readyOnTheWay(list: HTMLElement, by: number): void {
+  const state = leftOut.get(list);
+  if (!state || (state.before === 0 && state.after === 0)) return;
   const view = viewOf(list);
   if (!view) return;
   const margin = reach * view.height;
-  const ready = readyOf(list);
-  const near = (shift: number) => itemsBetween(list, view.top - margin - shift, view.bottom + margin - shift);
-  const wide = Math.abs(by) > view.height + 2 * margin;
-  const items = wide
-    ? [...near(0), ...near(by)]
-    : itemsBetween(list, view.top - margin - Math.max(0, by), view.bottom + margin - Math.min(0, by));
-  for (const item of items) {
-    if (!kept(item) || ready.has(item)) continue;
-    item.style.contentVisibility = "auto";
-    ready.add(item);
+  const top = view.top - margin - Math.max(0, by);
+  const bottom = view.bottom + margin - Math.min(0, by);
+  const items = list.children;
+  const firstShown = state.before;
+  const lastShown = items.length - state.after - 1;
+  if (lastShown < firstShown) {
+    showAll(list);
+    return;
   }
+  // an item left out above ends where the one after it starts
+  let edge = items[firstShown]?.getBoundingClientRect().top ?? 0;
+  let end = items[lastShown]?.getBoundingClientRect().bottom ?? 0;
+  while (state.before > 0 && edge > top) {
+    state.before--;
+    const height = showItem(items[state.before]);
+    state.above -= height;
+    edge -= height;
+  }
+  while (state.after > 0 && end < bottom) {
+    const height = showItem(items[items.length - state.after]);
+    state.after--;
+    state.below -= height;
+    end += height;
+  }
+  if (state.before === 0) state.above = 0;
+  if (state.after === 0) state.below = 0;
+  place(list, state);
 }
 
-/** With the list at rest: the kept items far from the screen are left out. */
-export function leaveOutFar(list: Element): void {
+/** With the list at rest: the items far above and far below the screen are left out. */
+export function leaveOutFar(list: HTMLElement): void {
+  if (!managed.has(list)) return;
   const view = viewOf(list);
   if (!view) return;
   const margin = reach * view.height;
-  const ready = readyOf(list);
-  for (const item of ready) {
-    if (item.parentElement !== list) {
-      ready.delete(item);
-      continue;
-    }
-    const box = item.getBoundingClientRect();
-    if (box.bottom > view.top - margin && box.top < view.bottom + margin) continue;
-    item.style.contentVisibility = "hidden";
-    ready.delete(item);
-  }
+  const state = stateOf(list);
+  const items = list.children;
+  const focused = document.activeElement;
+  // every box read before any is written: a write between two reads would lay the list out again
+  const boxes: DOMRect[] = [];
+  const box = (at: number) => {
+    boxes[at] ??= items[at]?.getBoundingClientRect() as DOMRect;
+    return boxes[at];
+  };
+  const firstShown = state.before;
+  const lastShown = items.length - state.after - 1;
+  let from = firstShown;
+  while (from < lastShown && box(from + 1).top < view.top - margin && !items[from]?.contains(focused)) from++;
+  let to = lastShown;
+  while (to > from && box(to - 1).bottom > view.bottom + margin && !items[to]?.contains(focused)) to--;
+  for (let at = firstShown; at < from; at++) heights.set(items[at] as Element, box(at + 1).top - box(at).top);
+  for (let at = lastShown; at > to; at--)
+    heights.set(items[at] as Element, box(at).bottom - box(at - 1).bottom);
+  if (from === firstShown && to === lastShown) return;
+  state.above += from > firstShown ? box(from).top - box(firstShown).top : 0;
+  state.below += to < lastShown ? box(lastShown).bottom - box(to).bottom : 0;
+  for (let at = firstShown; at < from; at++) (items[at] as HTMLElement).style.display = "none";
+  for (let at = lastShown; at > to; at--) (items[at] as HTMLElement).style.display = "none";
+  state.before = from;
+  state.after = items.length - 1 - to;
+  place(list, state);
 }

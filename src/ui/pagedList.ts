@@ -5,7 +5,7 @@ import type { PagedResponse } from "../api/records";
 import { AppState, type ListContent } from "../core/appState";
 import { _, accessibleName, sprintf } from "../i18n";
 import { el, hide, show } from "./dom";
-import { keptReady } from "./farItems";
+import { forget, leaveOutWhenFar, showTheEnd } from "./farItems";
 import { announce } from "./listAccessibility";
 import { contentHeights, keepHeights, showsItems, storedPages, storeList } from "./listCache";
 import { clearReloadFailure, endLoading, loaded, reloadFailed } from "./pullGestures";
@@ -24,7 +24,13 @@ export type PageParts = Pick<PagedListConfig, "pullDownId" | "pullUpId" | "items
 
 /** Renders one page answer into `list`: page 1 replaces, later pages append. */
 export function renderPage(list: HTMLElement, data: PagedResponse, parts: PageParts): void {
-  if (AppState.pageId === 1) list.replaceChildren();
+  leaveOutWhenFar(list);
+  if (AppState.pageId === 1) {
+    forget(list);
+    list.replaceChildren();
+  } else {
+    showTheEnd(list);
+  }
   for (const loader of document.getElementsByClassName("loader")) hide(loader);
   AppState.totalPages = data.pages;
   if (pageCount() === 0) {
@@ -67,18 +73,18 @@ const paintedWhole = new WeakMap<HTMLElement, HTMLElement[]>();
  * containment while shown is taken by the browser for one that moved.
  */
 function paintNearScreenOnly(list: HTMLElement, added: Node[]): () => void {
-  const waiting = [...(paintedWhole.get(list) ?? []), ...added].filter(
+  const present = [...(paintedWhole.get(list) ?? []), ...added].filter(
     (item): item is HTMLElement => item instanceof HTMLElement && item.parentElement === list,
   );
+  // one left out of the page far from the screen is measured once it is back
+  const out = present.filter((item) => item.style.display === "none");
+  const waiting = present.filter((item) => item.style.display !== "none");
   const shown = waiting.map((item) => {
     const box = item.getBoundingClientRect();
     return box.bottom > 0 && box.top < window.innerHeight;
   });
   const away = waiting.filter((_, at) => !shown[at]);
-  paintedWhole.set(
-    list,
-    waiting.filter((_, at) => shown[at]),
-  );
+  paintedWhole.set(list, [...out, ...waiting.filter((_, at) => shown[at])]);
   const heights = contentHeights(away);
   // written in this frame, so the layer is painted once for the new page
   return () => keepHeights(away, heights);
@@ -163,10 +169,14 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
     hide(loader());
     toggleDragUp(config.pullUpId, pageCount() > 1);
     const element = list();
-    element?.replaceChildren(...entry);
-    keptReady(entry);
+    if (element) {
+      forget(element);
+      element.replaceChildren(...entry);
+      // a list with a render of its own adds to it unseen by the paged list
+      if (!config.render) leaveOutWhenFar(element);
+      leaveOutFarSoon(element);
+    }
     refreshSoon();
-    if (element) leaveOutFarSoon(element);
     const position = AppState.scrollPos;
     if (position !== undefined && position < scrollBackBelow) {
       setTimeout(() => withScroll((scroller) => scroller.scrollTo(position, 200)), 1000);
@@ -207,6 +217,7 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
             reloadFailed(config.pullDownId);
           } else {
             hide(loader());
+            forget(element);
             element.replaceChildren(connectionErrorItem());
           }
         }
@@ -266,6 +277,7 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
       const nodes = config.items(data);
       lock(nodes.length === 0);
       if (config.singlePage) {
+        forget(element);
         element.replaceChildren(...(nodes.length > 0 ? nodes : [config.emptyItem()]));
         hide(loader());
         hide(document.getElementById(config.pullUpId));
@@ -311,7 +323,11 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
       AppState.activeTab = tab;
       clearReloadFailure(config.pullDownId);
       if (config.dropOnTabTap?.(tab)) delete config.cache?.entries()[tab];
-      list()?.replaceChildren();
+      const element = list();
+      if (element) {
+        forget(element);
+        element.replaceChildren();
+      }
       show(loader());
       toggleDragUp(config.pullUpId, false);
       self.load();
