@@ -4,9 +4,9 @@ import { AppState } from "../core/appState";
 import { createScroller, type Scroller } from "../core/scroller";
 import { _, setMarkup, type TextKey } from "../i18n";
 import { hide, show } from "./dom";
-import { leaveOutFar, readyOnTheWay } from "./farItems";
+import { readyOnTheWay } from "./farItems";
 import { announce, keepLoadMoreReachable, listStatus } from "./listAccessibility";
-import { pullOffset, withScroll } from "./shownList";
+import { leaveOutFarSoon, pullOffset, withScroll } from "./shownList";
 
 type PullAction = (listId: string) => void;
 
@@ -121,7 +121,7 @@ export function loaded(
     },
     onRest: () => {
       const items = list();
-      if (items) leaveOutFar(items);
+      if (items) leaveOutFarSoon(items);
     },
   });
   AppState.myScroll = scroller;

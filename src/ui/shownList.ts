@@ -50,7 +50,10 @@ export function refreshSoon(ms = 0): void {
   });
 }
 
-/** Once the frame is laid out, the list's far items are left out; a glide leaves them at its rest. */
+/**
+ * Once the frame is laid out, the list's far items are left out, their boxes read from that
+ * layout; a glide under way leaves them at its rest.
+ */
 export function leaveOutFarSoon(list: HTMLElement): void {
   afterLayout(() => {
     const scroller = AppState.myScroll;
