@@ -84,6 +84,12 @@ describe("items far from the screen", () => {
     expect(shown(list)).toEqual({ items: "0-299", whole: true, padding: ["", ""] });
   });
 
+  it("all come back when the page scrolls the list's area, as it does for a screen reader moving to an item off the screen", () => {
+    leaveOutFar(list);
+    list.closest(".wrapper")?.dispatchEvent(new Event("scroll"));
+    expect(shown(list)).toEqual({ items: "0-299", whole: true, padding: ["", ""] });
+  });
+
   it("stay in a list whose pages the paged list does not render", () => {
     const own = listOf(300);
     leaveOutFar(own);

@@ -80,7 +80,12 @@ export function forget(list: HTMLElement): void {
 const managed = new WeakSet<HTMLElement>();
 
 export function leaveOutWhenFar(list: HTMLElement): void {
+  if (managed.has(list)) return;
   managed.add(list);
+  // the scroller moves the list by a transform and never scrolls its area; the page itself does
+  // when a screen reader moves to an item off the screen to show it: every item comes back, so
+  // the reader's next item is there, until the list next rests after a move of its own
+  list.closest(".wrapper")?.addEventListener("scroll", () => showAll(list), { passive: true });
 }
 
 /**
