@@ -7,9 +7,9 @@ import { _, accessibleName, sprintf } from "../i18n";
 import { el, hide, show } from "./dom";
 import { forget, leaveOutWhenFar, showTheEnd } from "./farItems";
 import { announce } from "./listAccessibility";
-import { contentHeights, keepHeights, showsItems, storedPages, storeList } from "./listCache";
+import { showsItems, storedPages, storeList } from "./listCache";
 import { clearReloadFailure, endLoading, loaded, reloadFailed } from "./pullGestures";
-import { afterLayout, leaveOutFarSoon, pageCount, refreshSoon, toggleDragUp, withScroll } from "./shownList";
+import { leaveOutFarSoon, pageCount, refreshSoon, toggleDragUp, withScroll } from "./shownList";
 
 /** A saved offset this far below the resting top is scrolled back to on return. */
 const scrollBackBelow = -55;
@@ -41,17 +41,10 @@ export function renderPage(list: HTMLElement, data: PagedResponse, parts: PagePa
   }
   showPullParts([parts.pullDownId, parts.pullUpId], true);
   const items = parts.items(data);
-  // the items' sizes are read before the refresh and written after it: the frame's own layout
-  // serves both, and the list is laid out once more with the frame, not inside a script
-  let write = () => {};
-  afterLayout(() => {
-    write = paintNearScreenOnly(list, items);
-  });
   toggleDragUp(parts.pullUpId, pageCount() > 1);
   list.append(...items);
   placeAnewBelow(document.getElementById(parts.pullUpId));
   refreshSoon();
-  afterLayout(() => write());
   leaveOutFarSoon(list);
 }
 
@@ -62,32 +55,6 @@ export function renderPage(list: HTMLElement, data: PagedResponse, parts: PagePa
 function placeAnewBelow(area: HTMLElement | null): void {
   if (!area || area.hidden || document.activeElement === area) return;
   area.parentNode?.insertBefore(area, area.nextSibling);
-}
-
-/** The items of each list still painted wherever they are: those on the screen when they came. */
-const paintedWhole = new WeakMap<HTMLElement, HTMLElement[]>();
-
-/**
- * Measures the list's new items far from the screen, and gives the write that leaves them out of
- * paint (`keepHeights`). Those on the screen wait for a later page: an item that takes on its
- * containment while shown is taken by the browser for one that moved.
- */
-function paintNearScreenOnly(list: HTMLElement, added: Node[]): () => void {
-  const present = [...(paintedWhole.get(list) ?? []), ...added].filter(
-    (item): item is HTMLElement => item instanceof HTMLElement && item.parentElement === list,
-  );
-  // one left out of the page far from the screen is measured once it is back
-  const out = present.filter((item) => item.style.display === "none");
-  const waiting = present.filter((item) => item.style.display !== "none");
-  const shown = waiting.map((item) => {
-    const box = item.getBoundingClientRect();
-    return box.bottom > 0 && box.top < window.innerHeight;
-  });
-  const away = waiting.filter((_, at) => !shown[at]);
-  paintedWhole.set(list, [...out, ...waiting.filter((_, at) => shown[at])]);
-  const heights = contentHeights(away);
-  // written in this frame, so the layer is painted once for the new page
-  return () => keepHeights(away, heights);
 }
 
 /** Stands in for the loader when the first page could not be fetched; opens nothing. */
