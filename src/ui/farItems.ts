@@ -127,12 +127,17 @@ export function readyOnTheWay(list: HTMLElement, by: number): void {
   place(list, state);
 }
 
-/** With the list at rest: the items far above and far below the screen are left out. */
-export function leaveOutFar(list: HTMLElement): void {
+/**
+ * With the list at rest: the items far above and far below the screen are left out; with a move
+ * of `ahead` px to come (down positive), those it would bring back stay.
+ */
+export function leaveOutFar(list: HTMLElement, ahead = 0): void {
   if (!managed.has(list)) return;
   const view = viewOf(list);
   if (!view) return;
   const margin = reach * view.height;
+  const top = view.top - margin - Math.max(0, ahead);
+  const bottom = view.bottom + margin - Math.min(0, ahead);
   const state = stateOf(list);
   const items = list.children;
   const focused = document.activeElement;
@@ -145,9 +150,9 @@ export function leaveOutFar(list: HTMLElement): void {
   const firstShown = state.before;
   const lastShown = items.length - state.after - 1;
   let from = firstShown;
-  while (from < lastShown && box(from + 1).top < view.top - margin && !items[from]?.contains(focused)) from++;
+  while (from < lastShown && box(from + 1).top < top && !items[from]?.contains(focused)) from++;
   let to = lastShown;
-  while (to > from && box(to - 1).bottom > view.bottom + margin && !items[to]?.contains(focused)) to--;
+  while (to > from && box(to - 1).bottom > bottom && !items[to]?.contains(focused)) to--;
   for (let at = firstShown; at < from; at++) heights.set(items[at] as Element, box(at + 1).top - box(at).top);
   for (let at = lastShown; at > to; at--)
     heights.set(items[at] as Element, box(at).bottom - box(at - 1).bottom);

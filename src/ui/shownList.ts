@@ -52,12 +52,12 @@ export function refreshSoon(ms = 0): void {
 
 /**
  * Once the frame is laid out, the list's far items are left out, their boxes read from that
- * layout; a glide under way leaves them at its rest.
+ * layout; a glide under way leaves them at its rest. Those a move of `ahead` px to come passes stay.
  */
-export function leaveOutFarSoon(list: HTMLElement): void {
+export function leaveOutFarSoon(list: HTMLElement, ahead = 0): void {
   afterLayout(() => {
     const scroller = AppState.myScroll;
-    if (!scroller?.alive || !scroller.moving) leaveOutFar(list);
+    if (!scroller?.alive || !scroller.moving) leaveOutFar(list, ahead);
   });
 }
 
