@@ -98,6 +98,17 @@ describe("items far from the screen", () => {
     expect(shown(list)).toEqual({ items: "0-299", whole: true, padding: ["", ""] });
   });
 
+  it.each([
+    ["empties it", 0],
+    ["refills it with some of its items", 50],
+  ])("all come back and hold no place when the list's screen %s", (_, count) => {
+    leaveOutFar(list);
+    list.replaceChildren(...[...list.children].slice(0, count));
+    showTheEnd(list);
+    const out = [...list.children].filter((item) => (item as HTMLElement).style.display === "none");
+    expect({ out: out.length, padding: shown(list).padding }).toEqual({ out: 0, padding: ["", ""] });
+  });
+
   it("stay in a list whose pages the paged list does not render", () => {
     const own = listOf(300);
     leaveOutFar(own);

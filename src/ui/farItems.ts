@@ -18,14 +18,33 @@ interface Left {
   /** Their heights together, held by the list's padding. */
   above: number;
   below: number;
+  /** The first and the last item kept in the page: how a list changed by its screen is told. */
+  first?: Element;
+  last?: Element;
 }
 
 const leftOut = new WeakMap<HTMLElement, Left>();
 /** The height each item left out had, margin to margin: what its return takes off the padding. */
 const heights = new WeakMap<Element, number>();
 
+/**
+ * The list's items left out, if it still holds the items they were counted among: a screen that
+ * empties or refills the list itself has every item put back.
+ */
+function leftOutOf(list: HTMLElement): Left | undefined {
+  const state = leftOut.get(list);
+  if (!state || (state.before === 0 && state.after === 0)) return state;
+  const items = list.children;
+  const kept = items[state.before] === state.first;
+  // items added at the end after `showTheEnd` are kept ones
+  if (kept && (state.after === 0 || items[items.length - state.after - 1] === state.last)) return state;
+  for (const item of items) if (item instanceof HTMLElement && item.style.display === "none") item.style.display = "";
+  forget(list);
+  return undefined;
+}
+
 function stateOf(list: HTMLElement): Left {
-  let state = leftOut.get(list);
+  let state = leftOutOf(list);
   if (!state) {
     state = { before: 0, after: 0, above: 0, below: 0 };
     leftOut.set(list, state);
@@ -34,6 +53,9 @@ function stateOf(list: HTMLElement): Left {
 }
 
 function place(list: HTMLElement, state: Left): void {
+  const items = list.children;
+  state.first = items[state.before];
+  state.last = items[items.length - state.after - 1];
   list.style.paddingTop = state.above ? `${state.above}px` : "";
   list.style.paddingBottom = state.below ? `${state.below}px` : "";
 }
@@ -51,7 +73,7 @@ function viewOf(list: Element): DOMRect | undefined {
 
 /** Puts every item back, before the list's items are stored: what the list holds is whole again. */
 export function showAll(list: HTMLElement): void {
-  const state = leftOut.get(list);
+  const state = leftOutOf(list);
   if (!state) return;
   const items = list.children;
   for (let at = 0; at < state.before; at++) showItem(items[at]);
@@ -61,7 +83,7 @@ export function showAll(list: HTMLElement): void {
 
 /** Puts the items left out after the shown ones back, before items are added at the end. */
 export function showTheEnd(list: HTMLElement): void {
-  const state = leftOut.get(list);
+  const state = leftOutOf(list);
   if (!state || state.after === 0) return;
   const items = list.children;
   for (let at = items.length - state.after; at < items.length; at++) showItem(items[at]);
@@ -93,7 +115,7 @@ export function leaveOutWhenFar(list: HTMLElement): void {
  * where it stops and between the two are put back, so that every item it passes has its box.
  */
 export function readyOnTheWay(list: HTMLElement, by: number): void {
-  const state = leftOut.get(list);
+  const state = leftOutOf(list);
   if (!state || (state.before === 0 && state.after === 0)) return;
   const view = viewOf(list);
   if (!view) return;
