@@ -67,14 +67,6 @@ describe("items far from the screen", () => {
     },
   );
 
-  it.each([
-    ["down the list", -15_000, "87-270", ["8700px", "2900px"]],
-    ["back to the top", 10_000, "0-120", ["", "17900px"]],
-  ])("with a glide %s to come, those it passes and the two touching stay", (_, ahead, items, padding) => {
-    leaveOutFar(list, ahead);
-    expect(shown(list)).toEqual({ items, whole: true, padding });
-  });
-
   it("leave again at the next rest once the list has moved on, all but the one that has the focus", () => {
     leaveOutFar(list);
     readyOnTheWay(list, -15_000);

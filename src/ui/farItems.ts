@@ -149,17 +149,14 @@ export function readyOnTheWay(list: HTMLElement, by: number): void {
   place(list, state);
 }
 
-/**
- * With the list at rest: the items far above and far below the screen are left out; with a move
- * of `ahead` px to come (down positive), those it would bring back stay.
- */
-export function leaveOutFar(list: HTMLElement, ahead = 0): void {
+/** With the list at rest: the items far above and far below the screen are left out. */
+export function leaveOutFar(list: HTMLElement): void {
   if (!managed.has(list)) return;
   const view = viewOf(list);
   if (!view) return;
   const margin = reach * view.height;
-  const top = view.top - margin - Math.max(0, ahead);
-  const bottom = view.bottom + margin - Math.min(0, ahead);
+  const top = view.top - margin;
+  const bottom = view.bottom + margin;
   const state = stateOf(list);
   const items = list.children;
   const focused = document.activeElement;

@@ -136,19 +136,17 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
     hide(loader());
     toggleDragUp(config.pullUpId, pageCount() > 1);
     const element = list();
-    const position = AppState.scrollPos;
-    const scrollsBack = position !== undefined && position < scrollBackBelow;
     if (element) {
+      // whole until a finger moves it: leaving out a thousand stored items at once costs more
+      // than the restore's and the scroll-back's frames it would spare
       forget(element);
       element.replaceChildren(...entry);
       // a list with a render of its own adds to it unseen by the paged list
       if (!config.render) leaveOutWhenFar(element);
-      // the items the glide back passes stay: brought back at its start, they would all be laid
-      // out anew inside it
-      leaveOutFarSoon(element, scrollsBack ? position : 0);
     }
     refreshSoon();
-    if (scrollsBack) {
+    const position = AppState.scrollPos;
+    if (position !== undefined && position < scrollBackBelow) {
       setTimeout(() => withScroll((scroller) => scroller.scrollTo(position, 200)), 1000);
     }
   }

@@ -111,9 +111,14 @@ export function loaded(
   AppState.pullUpOffset = pullOffset;
   AppState.myScroll?.destroy();
   const list = () => document.getElementById(listId);
+  // the far items leave at a rest after a finger's move; the app's own scrolls leave them be
+  let touched = false;
   const scroller = createScroller(wrapper, pullOffset, {
     onRefresh,
-    onMove: () => onMove(scroller),
+    onMove: () => {
+      touched = true;
+      onMove(scroller);
+    },
     onEnd: () => onEnd(listId, pullDownAction, pullUpAction),
     beforeMove: (by) => {
       const items = list();
@@ -121,7 +126,8 @@ export function loaded(
     },
     onRest: () => {
       const items = list();
-      if (items) leaveOutFarSoon(items);
+      if (items && touched) leaveOutFarSoon(items);
+      touched = false;
     },
   });
   AppState.myScroll = scroller;

@@ -52,12 +52,12 @@ export function refreshSoon(ms = 0): void {
 
 /**
  * Once the frame is laid out, the list's far items are left out, their boxes read from that
- * layout; a glide under way leaves them at its rest. Those a move of `ahead` px to come passes stay.
+ * layout; a glide under way leaves them at its rest.
  */
-export function leaveOutFarSoon(list: HTMLElement, ahead = 0): void {
+export function leaveOutFarSoon(list: HTMLElement): void {
   afterLayout(() => {
     const scroller = AppState.myScroll;
-    if (!scroller?.alive || !scroller.moving) leaveOutFar(list, ahead);
+    if (!scroller?.alive || !scroller.moving) leaveOutFar(list);
   });
 }
 
