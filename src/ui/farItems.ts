@@ -38,7 +38,8 @@ function leftOutOf(list: HTMLElement): Left | undefined {
   const kept = items[state.before] === state.first;
   // items added at the end after `showTheEnd` are kept ones
   if (kept && (state.after === 0 || items[items.length - state.after - 1] === state.last)) return state;
-  for (const item of items) if (item instanceof HTMLElement && item.style.display === "none") item.style.display = "";
+  for (const item of items)
+    if (item instanceof HTMLElement && item.style.display === "none") item.style.display = "";
   forget(list);
   return undefined;
 }
