@@ -11,6 +11,7 @@ import { loadTable } from "../../src/i18n";
 import { en_US } from "../../src/i18n/en_US";
 import { plantItem } from "../../src/plants/plantItem";
 import { screen as plantsScreen, renderPlants } from "../../src/plants/plants";
+import { showAll } from "../../src/ui/farItems";
 import { keepList } from "../../src/ui/listCache";
 import { defineScreen, initScreens } from "../../src/ui/screens";
 import { after, before, pause, startWork, stopWork } from "./clock";
@@ -189,6 +190,9 @@ async function restorePlants(rounds: number) {
   AppState.plantsCache.top = thousand;
   await visit("away");
   await visit("plants", 1500);
+  // the list at rest leaves out its items far from the screen, item 700 among them: its depth is
+  // read with every item in the page
+  showAll(plantsList());
   const depth = (thousand[700] as HTMLElement).offsetTop;
   AppState.myScroll?.scrollTo(-40 - depth + 120, 0);
   await pause(100);

@@ -8,6 +8,10 @@ export interface ScrollerCallbacks {
   onMove: () => void;
   /** The end of a gesture. */
   onEnd: () => void;
+  /** Before the content moves by `by` px (down positive): a drag's step, a glide or a bounce. */
+  beforeMove: (by: number) => void;
+  /** The content has come to rest. */
+  onRest: () => void;
 }
 
 export interface Scroller {
@@ -17,6 +21,8 @@ export interface Scroller {
   bottomBound: number;
   /** False once its screen has been left: such a scroller is as good as none. */
   readonly alive: boolean;
+  /** A glide or a bounce is under way. */
+  readonly moving: boolean;
   refresh(): void;
   scrollTo(y: number, ms: number): void;
   enable(): void;
@@ -68,6 +74,11 @@ export function createScroller(
     callbacks.onEnd();
   });
   bs.on("refresh", () => callbacks.onRefresh());
+  // a glide or a bounce is one transition: its end is known before it starts
+  bs.scroller.translater.hooks.on("beforeTranslate", (_style: string[], point: { y: number }) => {
+    if (point.y !== bs.y) callbacks.beforeMove(point.y - bs.y);
+  });
+  bs.on("scrollEnd", () => callbacks.onRest());
   bs.refresh();
   bs.scrollTo(0, -topOffset, 0);
 
@@ -112,6 +123,9 @@ export function createScroller(
     },
     get alive() {
       return wrapper.isConnected;
+    },
+    get moving() {
+      return bs.pending;
     },
     refresh,
     scrollTo: (y, ms) => bs.scrollTo(0, y, ms),

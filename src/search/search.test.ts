@@ -39,6 +39,7 @@ vi.mock("../core/scroller", () => ({
       topBound: -40,
       bottomBound: -400,
       alive: true,
+      moving: false,
       log,
       refresh: () => {
         log.push("refresh");

@@ -1,6 +1,7 @@
 // The lists' stored copies: the rendered items of a tab, kept when an item opens so the list
 // comes back from memory on return, with the page counters it stood at.
 import { AppState, type ListContent } from "../core/appState";
+import { showAll } from "./farItems";
 
 /** Whether the list shows something to keep: not nothing (a loader), not a connection error. */
 export function showsItems(list: HTMLElement): boolean {
@@ -51,6 +52,7 @@ export function contentHeights(items: HTMLElement[]): number[] {
 
 /** The list's items as shown, to be stored, each keeping its height (`keepHeights`). */
 export function keepList(list: HTMLElement): ListContent {
+  showAll(list);
   const items = [...list.children] as HTMLElement[];
   keepHeights(items, contentHeights(items));
   const kept = [...list.childNodes];

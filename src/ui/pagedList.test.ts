@@ -23,6 +23,7 @@ vi.mock("../core/scroller", () => ({
       topBound: -topOffset,
       bottomBound: -400,
       alive: true,
+      moving: false,
       callbacks,
       log,
       refresh() {

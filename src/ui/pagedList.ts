@@ -5,10 +5,11 @@ import type { PagedResponse } from "../api/records";
 import { AppState, type ListContent } from "../core/appState";
 import { _, accessibleName, sprintf } from "../i18n";
 import { el, hide, show } from "./dom";
+import { forget, leaveOutWhenFar, showTheEnd } from "./farItems";
 import { announce } from "./listAccessibility";
-import { contentHeights, keepHeights, showsItems, storedPages, storeList } from "./listCache";
+import { showsItems, storedPages, storeList } from "./listCache";
 import { clearReloadFailure, endLoading, loaded, reloadFailed } from "./pullGestures";
-import { afterLayout, pageCount, refreshSoon, toggleDragUp, withScroll } from "./shownList";
+import { leaveOutFarSoon, pageCount, refreshSoon, toggleDragUp, withScroll } from "./shownList";
 
 /** A saved offset this far below the resting top is scrolled back to on return. */
 const scrollBackBelow = -55;
@@ -23,7 +24,13 @@ export type PageParts = Pick<PagedListConfig, "pullDownId" | "pullUpId" | "items
 
 /** Renders one page answer into `list`: page 1 replaces, later pages append. */
 export function renderPage(list: HTMLElement, data: PagedResponse, parts: PageParts): void {
-  if (AppState.pageId === 1) list.replaceChildren();
+  leaveOutWhenFar(list);
+  if (AppState.pageId === 1) {
+    forget(list);
+    list.replaceChildren();
+  } else {
+    showTheEnd(list);
+  }
   for (const loader of document.getElementsByClassName("loader")) hide(loader);
   AppState.totalPages = data.pages;
   if (pageCount() === 0) {
@@ -34,17 +41,11 @@ export function renderPage(list: HTMLElement, data: PagedResponse, parts: PagePa
   }
   showPullParts([parts.pullDownId, parts.pullUpId], true);
   const items = parts.items(data);
-  // the items' sizes are read before the refresh and written after it: the frame's own layout
-  // serves both, and the list is laid out once more with the frame, not inside a script
-  let write = () => {};
-  afterLayout(() => {
-    write = paintNearScreenOnly(list, items);
-  });
   toggleDragUp(parts.pullUpId, pageCount() > 1);
   list.append(...items);
   placeAnewBelow(document.getElementById(parts.pullUpId));
   refreshSoon();
-  afterLayout(() => write());
+  leaveOutFarSoon(list);
 }
 
 /**
@@ -54,32 +55,6 @@ export function renderPage(list: HTMLElement, data: PagedResponse, parts: PagePa
 function placeAnewBelow(area: HTMLElement | null): void {
   if (!area || area.hidden || document.activeElement === area) return;
   area.parentNode?.insertBefore(area, area.nextSibling);
-}
-
-/** The items of each list still painted wherever they are: those on the screen when they came. */
-const paintedWhole = new WeakMap<HTMLElement, HTMLElement[]>();
-
-/**
- * Measures the list's new items far from the screen, and gives the write that leaves them out of
- * paint (`keepHeights`). Those on the screen wait for a later page: an item that takes on its
- * containment while shown is taken by the browser for one that moved.
- */
-function paintNearScreenOnly(list: HTMLElement, added: Node[]): () => void {
-  const waiting = [...(paintedWhole.get(list) ?? []), ...added].filter(
-    (item): item is HTMLElement => item instanceof HTMLElement && item.parentElement === list,
-  );
-  const shown = waiting.map((item) => {
-    const box = item.getBoundingClientRect();
-    return box.bottom > 0 && box.top < window.innerHeight;
-  });
-  const away = waiting.filter((_, at) => !shown[at]);
-  paintedWhole.set(
-    list,
-    waiting.filter((_, at) => shown[at]),
-  );
-  const heights = contentHeights(away);
-  // written in this frame, so the layer is painted once for the new page
-  return () => keepHeights(away, heights);
 }
 
 /** Stands in for the loader when the first page could not be fetched; opens nothing. */
@@ -160,7 +135,15 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
     }
     hide(loader());
     toggleDragUp(config.pullUpId, pageCount() > 1);
-    list()?.replaceChildren(...entry);
+    const element = list();
+    if (element) {
+      // whole until a finger moves it: leaving out a thousand stored items at once costs more
+      // than the restore's and the scroll-back's frames it would spare
+      forget(element);
+      element.replaceChildren(...entry);
+      // a list with a render of its own adds to it unseen by the paged list
+      if (!config.render) leaveOutWhenFar(element);
+    }
     refreshSoon();
     const position = AppState.scrollPos;
     if (position !== undefined && position < scrollBackBelow) {
@@ -202,6 +185,7 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
             reloadFailed(config.pullDownId);
           } else {
             hide(loader());
+            forget(element);
             element.replaceChildren(connectionErrorItem());
           }
         }
@@ -261,6 +245,7 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
       const nodes = config.items(data);
       lock(nodes.length === 0);
       if (config.singlePage) {
+        forget(element);
         element.replaceChildren(...(nodes.length > 0 ? nodes : [config.emptyItem()]));
         hide(loader());
         hide(document.getElementById(config.pullUpId));
@@ -306,7 +291,11 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
       AppState.activeTab = tab;
       clearReloadFailure(config.pullDownId);
       if (config.dropOnTabTap?.(tab)) delete config.cache?.entries()[tab];
-      list()?.replaceChildren();
+      const element = list();
+      if (element) {
+        forget(element);
+        element.replaceChildren();
+      }
       show(loader());
       toggleDragUp(config.pullUpId, false);
       self.load();

@@ -4,8 +4,9 @@ import { AppState } from "../core/appState";
 import { createScroller, type Scroller } from "../core/scroller";
 import { _, setMarkup, type TextKey } from "../i18n";
 import { hide, show } from "./dom";
+import { readyOnTheWay } from "./farItems";
 import { announce, keepLoadMoreReachable, listStatus } from "./listAccessibility";
-import { pullOffset, withScroll } from "./shownList";
+import { leaveOutFarSoon, pullOffset, withScroll } from "./shownList";
 
 type PullAction = (listId: string) => void;
 
@@ -109,10 +110,25 @@ export function loaded(
   AppState.pullDownOffset = pullOffset;
   AppState.pullUpOffset = pullOffset;
   AppState.myScroll?.destroy();
+  const list = () => document.getElementById(listId);
+  // the far items leave at a rest after a finger's move; the app's own scrolls leave them be
+  let touched = false;
   const scroller = createScroller(wrapper, pullOffset, {
     onRefresh,
-    onMove: () => onMove(scroller),
+    onMove: () => {
+      touched = true;
+      onMove(scroller);
+    },
     onEnd: () => onEnd(listId, pullDownAction, pullUpAction),
+    beforeMove: (by) => {
+      const items = list();
+      if (items) readyOnTheWay(items, by);
+    },
+    onRest: () => {
+      const items = list();
+      if (items && touched) leaveOutFarSoon(items);
+      touched = false;
+    },
   });
   AppState.myScroll = scroller;
   listStatus();

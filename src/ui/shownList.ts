@@ -3,6 +3,7 @@
 import { AppState } from "../core/appState";
 import type { Scroller } from "../core/scroller";
 import { show } from "./dom";
+import { leaveOutFar } from "./farItems";
 
 export const pullOffset = 40;
 
@@ -46,6 +47,17 @@ export function refreshSoon(ms = 0): void {
   afterLayout(() => {
     refreshAsked = false;
     withScroll((scroller) => scroller.refresh());
+  });
+}
+
+/**
+ * Once the frame is laid out, the list's far items are left out, their boxes read from that
+ * layout; a glide under way leaves them at its rest.
+ */
+export function leaveOutFarSoon(list: HTMLElement): void {
+  afterLayout(() => {
+    const scroller = AppState.myScroll;
+    if (!scroller?.alive || !scroller.moving) leaveOutFar(list);
   });
 }
 
