@@ -93,10 +93,16 @@ export function showTheEnd(list: HTMLElement): void {
   place(list, state);
 }
 
-/** The list's items are replaced: nothing of them is left out any more. */
-export function forget(list: HTMLElement): void {
+/** Nothing of the list's items is left out any more; its padding holds no place. */
+function forget(list: HTMLElement): void {
   leftOut.delete(list);
   place(list, { before: 0, after: 0, above: 0, below: 0 });
+}
+
+/** The list's items replaced by `items`, none of them left out. */
+export function replaceItems(list: HTMLElement, ...items: Node[]): void {
+  forget(list);
+  list.replaceChildren(...items);
 }
 
 /** Lists whose items are left out far from the screen: those whose pages the paged list renders. */

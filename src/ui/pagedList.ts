@@ -5,7 +5,7 @@ import type { PagedResponse } from "../api/records";
 import { AppState, type ListContent } from "../core/appState";
 import { _, accessibleName, sprintf } from "../i18n";
 import { el, hide, show } from "./dom";
-import { forget, leaveOutWhenFar, showTheEnd } from "./farItems";
+import { leaveOutWhenFar, replaceItems, showTheEnd } from "./farItems";
 import { announce } from "./listAccessibility";
 import { showsItems, storedPages, storeList } from "./listCache";
 import { clearReloadFailure, endLoading, loaded, reloadFailed } from "./pullGestures";
@@ -25,12 +25,8 @@ export type PageParts = Pick<PagedListConfig, "pullDownId" | "pullUpId" | "items
 /** Renders one page answer into `list`: page 1 replaces, later pages append. */
 export function renderPage(list: HTMLElement, data: PagedResponse, parts: PageParts): void {
   leaveOutWhenFar(list);
-  if (AppState.pageId === 1) {
-    forget(list);
-    list.replaceChildren();
-  } else {
-    showTheEnd(list);
-  }
+  if (AppState.pageId === 1) replaceItems(list);
+  else showTheEnd(list);
   for (const loader of document.getElementsByClassName("loader")) hide(loader);
   AppState.totalPages = data.pages;
   if (pageCount() === 0) {
@@ -139,8 +135,7 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
     if (element) {
       // whole until a finger moves it: leaving out a thousand stored items at once costs more
       // than the restore's and the scroll-back's frames it would spare
-      forget(element);
-      element.replaceChildren(...entry);
+      replaceItems(element, ...entry);
       // a list with a render of its own adds to it unseen by the paged list
       if (!config.render) leaveOutWhenFar(element);
     }
@@ -185,8 +180,7 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
             reloadFailed(config.pullDownId);
           } else {
             hide(loader());
-            forget(element);
-            element.replaceChildren(connectionErrorItem());
+            replaceItems(element, connectionErrorItem());
           }
         }
         refreshSoon();
@@ -245,8 +239,7 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
       const nodes = config.items(data);
       lock(nodes.length === 0);
       if (config.singlePage) {
-        forget(element);
-        element.replaceChildren(...(nodes.length > 0 ? nodes : [config.emptyItem()]));
+        replaceItems(element, ...(nodes.length > 0 ? nodes : [config.emptyItem()]));
         hide(loader());
         hide(document.getElementById(config.pullUpId));
         if (nodes.length > 0) refreshSoon(100);
@@ -292,10 +285,7 @@ export function createPagedList<T = PagedResponse>(config: PagedListConfig<T>): 
       clearReloadFailure(config.pullDownId);
       if (config.dropOnTabTap?.(tab)) delete config.cache?.entries()[tab];
       const element = list();
-      if (element) {
-        forget(element);
-        element.replaceChildren();
-      }
+      if (element) replaceItems(element);
       show(loader());
       toggleDragUp(config.pullUpId, false);
       self.load();
